@@ -1,0 +1,94 @@
+/**
+ * Typed calls to background workers. A worker module serves one handler with `serveWorker`; the
+ * caller passes a spawner (`() => new Worker(new URL('./x.worker.ts', import.meta.url), { type: 'module' })`,
+ * written literally so the bundler emits the worker) and the same handler as the inline fallback used
+ * where no Worker exists (Node tests) or the worker cannot start. Data crosses by structured clone.
+ */
+export type WorkerHandler<I, O, P = never> = (input: I, progress: (value: P) => void) => O | Promise<O>;
+
+type Request<I> = { readonly input: I };
+type Reply<O, P> =
+  | { readonly kind: 'progress'; readonly value: P }
+  | { readonly kind: 'done'; readonly value: O }
+  | { readonly kind: 'failed'; readonly message: string; readonly name: string };
+
+export interface WorkerCallOptions<P> {
+  readonly onProgress?: (value: P) => void;
+  readonly transfer?: Transferable[];
+}
+
+/** Error raised in a worker, re-created on the caller's side with the same name and message. */
+export class WorkerTaskError extends Error {
+  constructor(
+    override readonly name: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Inside a worker module: answer each request with the handler. */
+export function serveWorker<I, O, P = never>(handler: WorkerHandler<I, O, P>): void {
+  const scope = globalThis as unknown as {
+    onmessage: ((event: MessageEvent<Request<I>>) => void) | null;
+    postMessage(message: Reply<O, P>, transfer?: Transferable[]): void;
+  };
+  scope.onmessage = async (event) => {
+    try {
+      const value = await handler(event.data.input, (progress) => scope.postMessage({ kind: 'progress', value: progress }));
+      scope.postMessage({ kind: 'done', value }, transferablesOf(value));
+    } catch (error) {
+      const e = error instanceof Error ? error : new Error(String(error));
+      scope.postMessage({ kind: 'failed', name: e.name, message: e.message });
+    }
+  };
+}
+
+function transferablesOf(value: unknown): Transferable[] {
+  if (value instanceof Uint8Array && value.byteOffset === 0 && value.byteLength === value.buffer.byteLength) {
+    return value.buffer instanceof ArrayBuffer ? [value.buffer] : [];
+  }
+  return [];
+}
+
+/** Whether this environment can start module workers at all. */
+export function workersAvailable(): boolean {
+  return typeof Worker !== 'undefined';
+}
+
+/**
+ * Runs `handler` on a fresh worker from `spawn` (terminated afterwards), or inline when workers are
+ * unavailable or `spawn` is undefined.
+ */
+export async function callWorker<I, O, P = never>(
+  spawn: (() => Worker) | undefined,
+  handler: WorkerHandler<I, O, P>,
+  input: I,
+  options: WorkerCallOptions<P> = {},
+): Promise<O> {
+  const progress = options.onProgress ?? (() => {});
+  if (!spawn || !workersAvailable()) return handler(input, progress);
+  let worker: Worker;
+  try {
+    worker = spawn();
+  } catch {
+    return handler(input, progress);
+  }
+  try {
+    return await new Promise<O>((resolve, reject) => {
+      worker.onmessage = (event: MessageEvent<Reply<O, P>>) => {
+        const reply = event.data;
+        if (reply.kind === 'progress') progress(reply.value);
+        else if (reply.kind === 'done') resolve(reply.value);
+        else reject(new WorkerTaskError(reply.name, reply.message));
+      };
+      worker.onerror = (event) => {
+        event.preventDefault();
+        reject(new WorkerTaskError('WorkerError', event.message || 'Worker failed'));
+      };
+      worker.postMessage({ input } satisfies Request<I>, options.transfer ?? []);
+    });
+  } finally {
+    worker.terminate();
+  }
+}
