@@ -1,0 +1,80 @@
+import { createServer } from 'node:http';
+import type { AddressInfo, LookupFunction } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_HOST, DEFAULT_PORT } from './cli-options';
+import type { ServiceAppOptions } from '../service/app';
+import { createHostApp } from './host-app';
+import { localUrl } from './listen-addresses';
+import { createRelayToken } from './relay-token';
+
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
+
+export interface HostOptions {
+  /** Default 0.0.0.0 (every interface). */
+  readonly host?: string;
+  /** Default 8080; 0 picks a free port. */
+  readonly port?: number;
+  /** The built app; default dist/ of the project. */
+  readonly distDir?: string;
+  /** Settings handed to the app through /host/config.json. */
+  readonly settings?: Readonly<Record<string, unknown>>;
+  /** Default: a fresh random token. */
+  readonly relayToken?: string;
+  /** The VITE_* variables the app was built with; default the process environment. */
+  readonly buildEnv?: Readonly<Record<string, unknown>>;
+  /** Options of the web service (stores, clock) over the ones derived from the settings. */
+  readonly service?: ServiceAppOptions;
+  /** Name lookup for relayed connections (default: the system's). */
+  readonly lookup?: LookupFunction;
+}
+
+export interface RunningHost {
+  /** The address to open on this machine, ending in "/". */
+  readonly url: string;
+  readonly host: string;
+  readonly port: number;
+  /** Stops listening and ends open connections (relayed transfers included). */
+  close(): Promise<void>;
+}
+
+export async function startHost(options: HostOptions = {}): Promise<RunningHost> {
+  const host = options.host ?? DEFAULT_HOST;
+  const app = createHostApp({
+    distDir: options.distDir ?? DEFAULT_DIST_DIR,
+    settings: options.settings ?? {},
+    relayToken: options.relayToken ?? createRelayToken(),
+    buildEnv: options.buildEnv ?? process.env,
+    service: options.service,
+    lookup: options.lookup,
+  });
+  const server = createServer(app.listener);
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? DEFAULT_PORT, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const port = (server.address() as AddressInfo).port;
+  let closing: Promise<void> | undefined;
+  return {
+    url: localUrl(host, port),
+    host,
+    port,
+    close() {
+      closing ??= Promise.all([
+        new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        }),
+        app.close(),
+      ]).then(() => undefined);
+      return closing;
+    },
+  };
+}
