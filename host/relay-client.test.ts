@@ -38,6 +38,14 @@ describe('the app client through the relay', () => {
     expect(upstream.requests.at(-1)?.headers['user-agent']).toBe('ZevPlayer/1.0');
   });
 
+  it('hands a manual redirect back with its target readable as Location', async () => {
+    upstream.route('/moved', (_req, res) => res.writeHead(301, { Location: '/elsewhere.m3u' }).end());
+    const res = await client.open({ url: `${upstream.origin}/moved`, redirect: 'manual' });
+    expect(res.status).toBe(301);
+    expect(res.header('location')).toBe('/elsewhere.m3u');
+    res.close();
+  });
+
   it('reads a chunk while the upstream holds the rest, and close() ends the upstream connection', async () => {
     let upstreamClosed!: () => void;
     const closed = new Promise<void>((resolve) => (upstreamClosed = resolve));

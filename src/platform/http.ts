@@ -36,7 +36,7 @@ export interface HttpResponse {
   header(name: string): string | undefined;
   /** The next body chunk, or `undefined` at the end. */
   read(idleTimeoutMs?: number): Promise<Uint8Array | undefined>;
-  /** The rest of the body; fails with a FormatError-like error when it exceeds `maxBytes`. */
+  /** The rest of the body; when it exceeds `maxBytes` the transfer is closed and this fails with BodyTooLargeError. */
   bytes(maxBytes?: number): Promise<Uint8Array>;
   /** The rest of the body as UTF-8 text. */
   text(maxBytes?: number): Promise<string>;
@@ -79,6 +79,17 @@ export class HttpStatusError extends Error {
   constructor(
     readonly status: number,
     message = `HTTP ${status}`,
+  ) {
+    super(message);
+  }
+}
+
+/** A body longer than the caller's size limit; the transfer has been closed. */
+export class BodyTooLargeError extends Error {
+  override readonly name = 'BodyTooLargeError';
+  constructor(
+    readonly maxBytes: number,
+    message = `Yanıt çok büyük (en fazla ${maxBytes} bayt)`,
   ) {
     super(message);
   }

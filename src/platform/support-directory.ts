@@ -29,3 +29,11 @@ export interface SupportDirectory {
   /** Starts writing the file in pieces (replacing it when closed). */
   openWrite(path: string): Promise<WritableFile>;
 }
+
+/** Raised by writes when the platform offers no persistent files (`available` is false). */
+export class SupportDirectoryUnavailableError extends Error {
+  override readonly name = 'SupportDirectoryUnavailableError';
+  constructor(message = 'Kalıcı dosya alanı bu ortamda kullanılamıyor.') {
+    super(message);
+  }
+}

@@ -76,15 +76,20 @@ export async function callWorker<I, O, P = never>(
   }
   try {
     return await new Promise<O>((resolve, reject) => {
+      let replied = false;
       worker.onmessage = (event: MessageEvent<Reply<O, P>>) => {
+        replied = true;
         const reply = event.data;
         if (reply.kind === 'progress') progress(reply.value);
         else if (reply.kind === 'done') resolve(reply.value);
         else reject(new WorkerTaskError(reply.name, reply.message));
       };
+      worker.onmessageerror = () => reject(new WorkerTaskError('DataCloneError', 'Worker reply could not be read'));
       worker.onerror = (event) => {
         event.preventDefault();
-        reject(new WorkerTaskError('WorkerError', event.message || 'Worker failed'));
+        // An error before any reply means the worker did not start (module failed to load): run inline.
+        if (!replied) Promise.resolve().then(() => handler(input, progress)).then(resolve, reject);
+        else reject(new WorkerTaskError('WorkerError', event.message || 'Worker failed'));
       };
       worker.postMessage({ input } satisfies Request<I>, options.transfer ?? []);
     });

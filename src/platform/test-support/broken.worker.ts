@@ -1,0 +1,2 @@
+// A worker module that cannot start.
+throw new Error('worker module failed to start');

@@ -1,0 +1,4 @@
+import { serveWorker } from '../workers';
+import { echoTask } from './echo-task';
+
+serveWorker(echoTask);

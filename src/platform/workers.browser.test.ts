@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { callWorker, WorkerTaskError } from './workers';
+import { echoTask } from './test-support/echo-task';
+
+const spawnEcho = () => new Worker(new URL('./test-support/echo.worker.ts', import.meta.url), { type: 'module' });
+const spawnBroken = () => new Worker(new URL('./test-support/broken.worker.ts', import.meta.url), { type: 'module' });
+
+describe('callWorker with a real module worker', () => {
+  it('answers from the worker with progress on the way', async () => {
+    const progress: string[] = [];
+    const result = await callWorker(spawnEcho, echoTask, { words: ['bir', 'iki'] }, { onProgress: (p) => progress.push(p) });
+    expect(result).toEqual({ joined: 'bir iki', inWorker: true });
+    expect(progress).toEqual(['bir', 'iki']);
+  });
+
+  it('re-creates the worker’s error with its name and message', async () => {
+    const error = await callWorker(spawnEcho, echoTask, { words: [], failWith: 'bozuk veri' }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(WorkerTaskError);
+    expect([(error as Error).name, (error as Error).message]).toEqual(['RangeError', 'bozuk veri']);
+  });
+
+  it('runs inline when the worker module cannot start', async () => {
+    const result = await callWorker(spawnBroken, echoTask, { words: ['yine'] });
+    expect(result).toEqual({ joined: 'yine', inWorker: false });
+  });
+});
