@@ -1,3 +1,10 @@
 import { createRoot } from 'react-dom/client';
+import { loadRuntimeSettings } from './app/settings';
+import { initializeLibmpvEngine } from './app/initialize-libmpv-engine';
+import { TvPreviewApp } from './app/TvPreviewApp';
+import { createBrowserPlatform } from './platform/platform';
 
-createRoot(document.getElementById('root')!).render(<div>ZEV IPTV PLAYER</div>);
+const hostConfig = await loadRuntimeSettings();
+const platform = createBrowserPlatform({ relayToken: hostConfig.relayToken });
+initializeLibmpvEngine();
+createRoot(document.getElementById('root')!).render(<TvPreviewApp platform={platform} />);
