@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { Platform } from '../platform/platform';
+import type { AppController } from './app-controller';
 import { onAppExit, appExited } from '../platform/exit';
 import { LegalEnvironmentContext, type LegalEnvironment } from '../legal/legal-environment';
 import { PreviewLegalGate } from '../legal/PreviewLegalGate';
@@ -12,38 +13,39 @@ import { Navigator } from '../ui/navigator';
 import { NavigatorView } from '../ui/NavigatorView';
 import { tvMediaRouteObserver } from '../ui/route-observer';
 import { AppClosedScreen } from './AppClosedScreen';
-import { AppLoadingScreen } from './AppLoadingScreen';
+import { AppRootView } from './AppRootView';
+import { createAppController } from './create-app-controller';
 import { AppTexts } from './texts';
 import './theme.css';
 
 export interface TvPreviewAppProps {
   readonly platform: Platform;
-  /**
-   * Runs once the current terms are accepted (at start when they already were). The app's start-up
-   * (collections, the saved source, the update check) hooks in here; for now nothing else happens.
-   */
-  readonly initializeAfterLegalAcceptance?: () => void;
 }
 
-const noStartUp = () => {};
-
-/** The root of the interface: the stage, the theme, the root navigator with the terms gate as first page. */
-export function TvPreviewApp({ platform, initializeAfterLegalAcceptance = noStartUp }: TvPreviewAppProps) {
+/**
+ * The root of the interface: the stage, the theme, the root navigator with the terms gate as first
+ * page, and behind the gate the app controller's root view.
+ */
+export function TvPreviewApp({ platform }: TvPreviewAppProps) {
   const closed = useAppExited();
   const [shell] = useState(() => {
+    const messageBar = new MessageBar(platform.clock);
+    // The root page is drawn lazily, after the controller below exists.
+    const app = {} as { controller: AppController };
     const navigator = new Navigator(
       {
         key: 'root',
         kind: 'page',
         render: () => (
-          <PreviewLegalGate onAccepted={initializeAfterLegalAcceptance}>
-            <RootView />
+          <PreviewLegalGate onAccepted={() => app.controller.initializeAfterLegalAcceptance()}>
+            <AppRootView controller={app.controller} />
           </PreviewLegalGate>
         ),
       },
       { observers: [tvMediaRouteObserver] },
     );
-    return { navigator, messageBar: new MessageBar(platform.clock) };
+    app.controller = createAppController({ platform, navigator, messageBar }).controller;
+    return { navigator, messageBar, controller: app.controller };
   });
   const legal = useMemo<LegalEnvironment>(
     () => ({
@@ -59,8 +61,9 @@ export function TvPreviewApp({ platform, initializeAfterLegalAcceptance = noStar
     document.title = AppTexts.title;
   }, []);
   useEffect(() => {
-    const { navigator, messageBar } = shell;
+    const { navigator, messageBar, controller } = shell;
     return () => {
+      controller.dispose();
       navigator.dispose();
       messageBar.dispose();
     };
@@ -84,11 +87,6 @@ export function TvPreviewApp({ platform, initializeAfterLegalAcceptance = noStar
       </div>
     </Canvas>
   );
-}
-
-/** The app behind the gate. Until the app controller exists it is the start-up loading screen. */
-function RootView() {
-  return <AppLoadingScreen status={AppTexts.startingStatus} />;
 }
 
 /** Whether the app was ended without its window closing. */
