@@ -1,9 +1,16 @@
 // Catalog mapping plus browse index over 100,000 generated playlist records: median of 5 runs.
-// Each run gets freshly built records, so no classification is cached from an earlier run (a worker
-// receives copies, whose classification is never cached either).
+// Each run goes through the steps of the app's pipeline on freshly built records: the columns the
+// mapping worker reads, their copy to the worker (structuredClone, as postMessage does), the plan
+// made there, its copy back, the items built from the records, and the browse index. The heap is
+// collected before each run so that garbage from generating the records is not charged to it.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { contentId, createMediaContent } from '../src/catalog/index';
 import type { MediaContent } from '../src/catalog/index';
 import { buildPreviewBrowseIndex, PreviewMediaMapper } from '../src/browse/index';
+import { catalogColumns } from '../src/browse/catalog-columns';
+import { planCatalogMapping } from '../src/browse/catalog-mapping-plan';
+import { materialize } from '../src/browse/preview-media-mapper';
 import type { PlaybackProgress } from '../src/user/index';
 
 const TOTAL = 100_000;
@@ -67,31 +74,61 @@ function generateCatalog(): { catalog: MediaContent[]; progress: PlaybackProgres
   return { catalog, progress };
 }
 
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const rows: { step: string; runs: number[] }[] = [
-  { step: 'fromCatalog (mapping)', runs: [] },
-  { step: 'browse index', runs: [] },
-  { step: 'mapping + index', runs: [] },
-];
+const steps = [
+  'columns (interface thread)',
+  'copy to worker',
+  'plan: classify, fold, sort (worker)',
+  'copy back',
+  'build items (interface thread)',
+  'browse index',
+  'mapping + index, all steps',
+  'of which on the interface thread',
+  'fromCatalog + index in one go',
+] as const;
+const runs = new Map<string, number[]>(steps.map((step) => [step, []]));
 let shape = '';
 for (let run = 0; run < RUNS; run++) {
   const { catalog, progress } = generateCatalog();
-  const start = performance.now();
-  const items = PreviewMediaMapper.fromCatalog(catalog, progress);
-  const mapped = performance.now();
+  collectGarbage();
+  const times: number[] = [performance.now()];
+  const lap = () => times.push(performance.now());
+  const columns = catalogColumns(catalog);
+  lap();
+  const input = structuredClone({ columns, progress });
+  lap();
+  const planned = planCatalogMapping(input);
+  lap();
+  const plan = structuredClone(planned);
+  lap();
+  const items = materialize(plan, catalog, progress);
+  lap();
   const index = buildPreviewBrowseIndex(items);
-  const indexed = performance.now();
-  rows[0].runs.push(mapped - start);
-  rows[1].runs.push(indexed - mapped);
-  rows[2].runs.push(indexed - start);
+  lap();
+  const step = (n: number) => times[n + 1] - times[n];
+  steps.slice(0, 6).forEach((name, n) => runs.get(name)!.push(step(n)));
+  runs.get('mapping + index, all steps')!.push(times[6] - times[0]);
+  runs.get('of which on the interface thread')!.push(step(0) + step(4) + step(5));
+
+  collectGarbage();
+  const start = performance.now();
+  buildPreviewBrowseIndex(PreviewMediaMapper.fromCatalog(catalog, progress));
+  runs.get('fromCatalog + index in one go')!.push(performance.now() - start);
+
   const kinds = [...index.byKind].map(([kind, list]) => `${kind} ${list.length}`).join(', ');
-  shape = `${catalog.length} records → ${items.length} items (${kinds}); ${index.continueList.length} to continue`;
+  shape = `${catalog.length} records (${progress.length} resume positions) → ${items.length} items (${kinds}); ${index.continueList.length} to continue`;
 }
 
 console.log(shape);
 console.log(`Node ${process.version}, median of ${RUNS} runs, wall time in ms`);
 console.table(
-  rows.map(({ step, runs }) => ({ step, median: +median(runs).toFixed(1), min: +Math.min(...runs).toFixed(1), max: +Math.max(...runs).toFixed(1) })),
+  steps.map((step) => {
+    const times = runs.get(step)!;
+    return { step, median: +median(times).toFixed(1), min: +Math.min(...times).toFixed(1), max: +Math.max(...times).toFixed(1) };
+  }),
 );
-const total = median(rows[2].runs);
+const total = median(runs.get('mapping + index, all steps')!);
 console.log(`mapping + index: ${total.toFixed(1)} ms, target under ${TARGET_MS} ms: ${total < TARGET_MS ? 'met' : 'NOT met'}`);

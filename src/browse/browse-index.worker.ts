@@ -1,0 +1,4 @@
+import { serveWorker } from '../platform/workers';
+import { planPreviewBrowseIndex } from './browse-index';
+
+serveWorker(planPreviewBrowseIndex);
