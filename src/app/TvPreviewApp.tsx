@@ -14,6 +14,9 @@ import { NavigatorView } from '../ui/NavigatorView';
 import { tvMediaRouteObserver } from '../ui/route-observer';
 import { AppClosedScreen } from './AppClosedScreen';
 import { AppRootView } from './AppRootView';
+import { PreviewPairingScreen } from '../pairing/PreviewPairingScreen';
+import type { PreviewPairingGateway } from '../pairing/index';
+import { VoluntarySupport } from '../legal/support/index';
 import { createAppController } from './create-app-controller';
 import { AppTexts } from './texts';
 import './theme.css';
@@ -31,20 +34,39 @@ export function TvPreviewApp({ platform }: TvPreviewAppProps) {
   const [shell] = useState(() => {
     const messageBar = new MessageBar(platform.clock);
     // The root page is drawn lazily, after the controller below exists.
-    const app = {} as { controller: AppController };
+    const app = {} as { controller: AppController; pairingGateway: PreviewPairingGateway };
     const navigator = new Navigator(
       {
         key: 'root',
         kind: 'page',
         render: () => (
           <PreviewLegalGate onAccepted={() => app.controller.initializeAfterLegalAcceptance()}>
-            <AppRootView controller={app.controller} />
+            <AppRootView
+              controller={app.controller}
+              renderPairing={(controller) => (
+                <PreviewPairingScreen
+                  gateway={app.pairingGateway}
+                  onPaired={(result) => void controller.acceptPairing(result)}
+                  onManualAddress={() => void controller.manualUrl()}
+                  onAccount={() => void controller.manualUrl()}
+                  onCheckUpdate={checkUpdateNotYetAvailable}
+                />
+              )}
+            />
           </PreviewLegalGate>
         ),
       },
       { observers: [tvMediaRouteObserver] },
     );
-    app.controller = createAppController({ platform, navigator, messageBar }).controller;
+    Object.assign(
+      app,
+      createAppController({
+        platform,
+        navigator,
+        messageBar,
+        ensureSupportService: () => void VoluntarySupport.instance,
+      }),
+    );
     return { navigator, messageBar, controller: app.controller };
   });
   const legal = useMemo<LegalEnvironment>(
@@ -88,6 +110,9 @@ export function TvPreviewApp({ platform }: TvPreviewAppProps) {
     </Canvas>
   );
 }
+
+/** The manual update check arrives with the self-update work; until then the button does nothing. */
+function checkUpdateNotYetAvailable(): void {}
 
 /** Whether the app was ended without its window closing. */
 function useAppExited(): boolean {
