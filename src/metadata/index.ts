@@ -1,0 +1,10 @@
+export { PreviewMetadataLoader, LOADER_LIMITS, SEASON_PATH, type LoaderLimits, type PreviewMetadataLoaderOptions } from './preview-metadata-loader';
+export { mergePreviewMetadata } from './merge-preview-metadata';
+export { mergePreviewSeason } from './merge-preview-season';
+export { TmdbService, TMDB_LIMITS, ENRICH_PATH, enrichRequestBody, type TmdbLimits, type TmdbServiceOptions } from './tmdb-service';
+export { TmdbException } from './tmdb-exception';
+export { TvmazeService, TVMAZE_LIMITS, type TvmazeLimits, type TvmazeServiceOptions } from './tvmaze-service';
+export { plainSummary } from './plain-summary';
+export type { SeasonEpisodeEntry, SeasonResult, TvmazeSeasonResult } from './season-result';
+export type { MetadataSettings } from './metadata-settings';
+export { metadataTexts } from './texts';
