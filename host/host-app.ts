@@ -1,3 +1,4 @@
+import { isLoopbackAddress } from './loopback';
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import type { LookupFunction } from 'node:net';
 import { getRequestListener, type HttpBindings } from '@hono/node-server';
@@ -35,7 +36,11 @@ export interface HostApp {
 export function createHostApp(options: HostAppOptions): HostApp {
   const relay = createRelayHandler({ relayToken: options.relayToken, lookup: options.lookup });
   const serveStatic = createStaticFileHandler(options.distDir);
-  const service = createServiceApp({ ...pairingLabelsFor(options.settings, options.buildEnv), ...options.service });
+  const service = createServiceApp({
+    ...pairingLabelsFor(options.settings, options.buildEnv),
+    pairing: { unlimitedAddress: isLoopbackAddress },
+    ...options.service,
+  });
 
   const app = new Hono<{ Bindings: HttpBindings }>();
   app.get('/host/config.json', (c) => {

@@ -53,8 +53,20 @@ describe('host process', () => {
     const url = await localUrlOf(running);
     const config = (await (await fetch(`${url}host/config.json`)).json()) as { settings: unknown };
     expect(config.settings).toEqual({ siteBaseUrl: 'https://tv.example' });
+    expect(running.output()).not.toContain('Pairing from a phone');
     running.child.kill('SIGTERM');
     expect(await running.exited).toBe(0);
+  }, 20_000);
+
+  it('prints its own address as the pairing site', async () => {
+    running = runHost(['--host', '127.0.0.1', '--port', '0', '--dist', dist.dir]);
+    const url = await localUrlOf(running);
+    const site = url.replace(/\/$/, '');
+    await vi.waitFor(() => expect(running?.output()).toContain(`Pairing from a phone on the same network: ${site}/tv`), {
+      timeout: 5000,
+    });
+    const config = (await (await fetch(`${url}host/config.json`)).json()) as { settings: unknown };
+    expect(config.settings).toEqual({ siteBaseUrl: site });
   }, 20_000);
 
   it('opens the app window with --open and ends it on SIGINT', async () => {

@@ -14,6 +14,9 @@ async function main(): Promise<void> {
 
   console.log('Serving the app at:');
   for (const url of [host.url, ...networkUrls(options.host, host.port)]) console.log(`  ${url}`);
+  if (host.pairingSiteUrl !== undefined) {
+    console.log(`Pairing from a phone on the same network: ${host.pairingSiteUrl}/tv`);
+  }
 
   const appWindow: AppWindow | undefined = options.open ? openAppWindow(host.url) : undefined;
 

@@ -23,6 +23,24 @@ describe('startHost', () => {
     expect(host.url).toBe(`http://127.0.0.1:${host.port}/`);
   });
 
+  it('is the pairing site when the settings name none', async () => {
+    expect(host.pairingSiteUrl).toBe(`http://127.0.0.1:${host.port}`);
+    const config = (await (await fetch(`${host.url}host/config.json`)).json()) as { settings: unknown };
+    expect(config.settings).toEqual({ siteBaseUrl: host.pairingSiteUrl });
+  });
+
+  it("leaves the operator's pairing site alone", async () => {
+    const settings = { siteBaseUrl: 'https://tv.example', tmdbImageHost: 'img.example' };
+    const other = await startHost({ host: '127.0.0.1', port: 0, distDir: dist.dir, settings, buildEnv: {} });
+    try {
+      expect(other.pairingSiteUrl).toBeUndefined();
+      const config = (await (await fetch(`${other.url}host/config.json`)).json()) as { settings: unknown };
+      expect(config.settings).toEqual(settings);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('lets the web service answer its routes ahead of the app files', async () => {
     const res = await fetch(`${host.url}api/health`);
     expect(res.status).toBe(200);

@@ -5,6 +5,7 @@ import { DEFAULT_HOST, DEFAULT_PORT } from './cli-options';
 import type { ServiceAppOptions } from '../service/app';
 import { createHostApp } from './host-app';
 import { localUrl } from './listen-addresses';
+import { pairingSiteUrl } from './pairing-site';
 import { createRelayToken } from './relay-token';
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
@@ -33,39 +34,45 @@ export interface RunningHost {
   readonly url: string;
   readonly host: string;
   readonly port: number;
+  /**
+   * This host's own address as the pairing site (`siteBaseUrl` handed to the app), when the settings
+   * name no other site.
+   */
+  readonly pairingSiteUrl?: string;
   /** Stops listening and ends open connections (relayed transfers included). */
   close(): Promise<void>;
 }
 
 export async function startHost(options: HostOptions = {}): Promise<RunningHost> {
   const host = options.host ?? DEFAULT_HOST;
+  const server = createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  // Without a site of the operator's, this host serves pairing; its address needs the port, known only
+  // now. The listener is attached before any request is read.
+  const given = options.settings ?? {};
+  const ownSite = Object.hasOwn(given, 'siteBaseUrl') ? undefined : pairingSiteUrl(host, port);
   const app = createHostApp({
     distDir: options.distDir ?? DEFAULT_DIST_DIR,
-    settings: options.settings ?? {},
+    settings: ownSite === undefined ? given : { ...given, siteBaseUrl: ownSite },
     relayToken: options.relayToken ?? createRelayToken(),
     buildEnv: options.buildEnv ?? process.env,
     service: options.service,
     lookup: options.lookup,
   });
-  const server = createServer(app.listener);
-  try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(options.port ?? DEFAULT_PORT, host, () => {
-        server.off('error', reject);
-        resolve();
-      });
-    });
-  } catch (error) {
-    await app.close();
-    throw error;
-  }
-  const port = (server.address() as AddressInfo).port;
+  server.on('request', app.listener);
   let closing: Promise<void> | undefined;
   return {
     url: localUrl(host, port),
     host,
     port,
+    ...(ownSite !== undefined ? { pairingSiteUrl: ownSite } : {}),
     close() {
       closing ??= Promise.all([
         new Promise<void>((resolve) => {

@@ -181,4 +181,19 @@ describe('rate limits per client address', () => {
     expect((await deliver(hash(10), 'phone-9')).status).toBe(429);
     expect((await deliver(hash(10), 'phone-8')).status).toBe(200);
   });
+
+  it('does not count addresses the host exempts', async () => {
+    await app.close();
+    app = createServiceApp({
+      clock,
+      pairingStore: store,
+      pairing: {
+        clientAddress: (c) => c.req.header('x-test-client') ?? 'none',
+        unlimitedAddress: (address) => address === 'local-tv',
+      },
+    });
+    for (let i = 0; i < 40; i++) expect((await start(hash(i), 'local-tv')).status).toBe(200);
+    for (let i = 40; i < 70; i++) expect((await start(hash(i), 'lan-tv')).status).toBe(200);
+    expect((await start(hash(70), 'lan-tv')).status).toBe(429);
+  });
 });

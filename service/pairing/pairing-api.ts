@@ -20,6 +20,11 @@ export interface PairingApiOptions {
   /** Deliveries per client address; default 10 a minute. */
   readonly deliverRateLimit?: RateLimit;
   readonly clientAddress?: ClientAddress;
+  /**
+   * Addresses that the start and deliver limits do not count (the desktop host exempts its own
+   * loopback clients: the TV on the same machine and its relay).
+   */
+  readonly unlimitedAddress?: (address: string) => boolean;
 }
 
 export const PAIRING_SESSION_TTL_MS = 5 * 60_000;
@@ -42,6 +47,11 @@ export function createPairingApi(options: PairingApiOptions): Hono {
     clock,
   );
 
+  const allowed = (limiter: FixedWindowRateLimiter, c: Context): boolean => {
+    const address = clientAddress(c);
+    return options.unlimitedAddress?.(address) === true || limiter.take(address);
+  };
+
   const api = new Hono();
   api.use('*', bodyLimit({ maxSize: maxBodyBytes, onError: (c) => fail(c, 413, pairingApiTexts.bodyTooLarge) }));
   api.onError((error, c) => {
@@ -61,7 +71,7 @@ export function createPairingApi(options: PairingApiOptions): Hono {
   }
 
   api.post('/start', async (c) => {
-    if (!startLimiter.take(clientAddress(c))) return fail(c, 429, pairingApiTexts.tooManyRequests);
+    if (!allowed(startLimiter, c)) return fail(c, 429, pairingApiTexts.tooManyRequests);
     const { codeHash, pollHash } = readFields(await c.req.text(), { codeHash: hex64, pollHash: hex64 });
     const now = clock.now();
     await store.sweepExpired(now);
@@ -73,7 +83,7 @@ export function createPairingApi(options: PairingApiOptions): Hono {
   });
 
   api.post('/deliver', async (c) => {
-    if (!deliverLimiter.take(clientAddress(c))) return fail(c, 429, pairingApiTexts.tooManyRequests);
+    if (!allowed(deliverLimiter, c)) return fail(c, 429, pairingApiTexts.tooManyRequests);
     const { codeHash, iv, ciphertext } = readFields(await c.req.text(), {
       codeHash: hex64,
       iv: base64Bytes(NONCE_BYTES, NONCE_BYTES),

@@ -8,6 +8,7 @@ import {
   DEFAULT_SETTINGS,
   envName,
   loadRuntimeSettings,
+  parseHostConfig,
   settingProblem,
   type SettingName,
 } from './settings';
@@ -63,6 +64,44 @@ describe('setting validation', () => {
     for (const [name, value] of Object.entries(DEFAULT_SETTINGS)) {
       expect(settingProblem(name as SettingName, value), name).toBeUndefined();
     }
+  });
+});
+
+describe('a plain-http pairing site', () => {
+  const desktopHost = { desktopHost: true };
+
+  it.each([['http://192.168.1.20:8080'], ['http://127.0.0.1:18480'], ['http://[::1]:8080'], ['https://tv.example.org']])(
+    'is accepted from the desktop host: %s',
+    (value) => {
+      expect(settingProblem('siteBaseUrl', value, desktopHost)).toBeUndefined();
+    },
+  );
+
+  it.each([['http://192.168.1.20:8080/'], ['http://user:pw@192.168.1.20'], ['http://192.168.1.20#x'], ['ftp://192.168.1.20']])(
+    'keeps the other rules from the desktop host: %s',
+    (value) => {
+      expect(settingProblem('siteBaseUrl', value, desktopHost)).toEqual(expect.any(String));
+    },
+  );
+
+  it('is refused for every other setting, from the build and from other sources', () => {
+    expect(settingProblem('metadataServiceBaseUrl', 'http://192.168.1.20:8080', desktopHost)).toBe('not https');
+    expect(settingProblem('siteBaseUrl', 'http://192.168.1.20:8080')).toBe('not https');
+    const warnings: string[] = [];
+    const built = buildTimeSettings({ VITE_SITE_BASE_URL: 'http://192.168.1.20:8080' }, (m) => warnings.push(m));
+    expect(built.siteBaseUrl).toBe(DEFAULT_SETTINGS.siteBaseUrl);
+    expect(warnings).toEqual([expect.stringContaining('siteBaseUrl')]);
+  });
+
+  it.each([
+    ['the desktop host', { host: 'desktop' }, 'http://192.168.1.20:8080'],
+    ['a config without a host kind', {}, DEFAULT_SETTINGS.siteBaseUrl],
+    ['another host kind', { host: 'kiosk' }, DEFAULT_SETTINGS.siteBaseUrl],
+  ])('in a run-time config from %s gives %s', (_label, kind, expected) => {
+    const body = { ...kind, settings: { siteBaseUrl: 'http://192.168.1.20:8080', metadataServiceBaseUrl: 'http://m.example' } };
+    const config = parseHostConfig(body, DEFAULT_SETTINGS, () => {});
+    expect(config.settings.siteBaseUrl).toBe(expected);
+    expect(config.settings.metadataServiceBaseUrl).toBe(DEFAULT_SETTINGS.metadataServiceBaseUrl);
   });
 });
 

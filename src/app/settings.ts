@@ -48,7 +48,7 @@ export const SETTING_NAMES = Object.freeze(Object.keys(DEFAULT_SETTINGS) as Sett
 /** Validates a value for one setting; answers the problem, or `undefined` when the value is acceptable. */
 type Validator = (value: unknown) => string | undefined;
 
-function httpsBase(trailingSlash: boolean): Validator {
+function webBase(trailingSlash: boolean, allowHttp = false): Validator {
   return (value) => {
     if (typeof value !== 'string') return 'not a text';
     let url: URL;
@@ -57,7 +57,9 @@ function httpsBase(trailingSlash: boolean): Validator {
     } catch {
       return 'not an absolute address';
     }
-    if (url.protocol !== 'https:') return 'not https';
+    if (url.protocol !== 'https:' && !(allowHttp && url.protocol === 'http:')) {
+      return allowHttp ? 'not http or https' : 'not https';
+    }
     if (url.username !== '' || url.password !== '') return 'carries credentials';
     if (url.search !== '' || url.hash !== '' || value.includes('?') || value.includes('#')) {
       return 'carries a query or fragment';
@@ -103,11 +105,11 @@ function asciiLabel(length: number): Validator {
 }
 
 const VALIDATORS: Readonly<Record<SettingName, Validator>> = {
-  siteBaseUrl: httpsBase(false),
-  metadataServiceBaseUrl: httpsBase(false),
-  tvmazeApiBaseUrl: httpsBase(true),
-  tvmazeWebBaseUrl: httpsBase(false),
-  ccLicenseBaseUrl: httpsBase(false),
+  siteBaseUrl: webBase(false),
+  metadataServiceBaseUrl: webBase(false),
+  tvmazeApiBaseUrl: webBase(true),
+  tvmazeWebBaseUrl: webBase(false),
+  ccLicenseBaseUrl: webBase(false),
   tmdbImageHost: hostName,
   tvmazeImageHost: hostName,
   updatePublicKey: ed25519PublicKey,
@@ -115,8 +117,21 @@ const VALIDATORS: Readonly<Record<SettingName, Validator>> = {
   pairingKeyLabel: asciiLabel(14),
 };
 
+/**
+ * The desktop host serves the pairing API and page itself, on its plain-http network address. The
+ * pairing transfer is end-to-end encrypted, so http is acceptable for that site, and only there.
+ */
+const LOCAL_SITE_VALIDATOR: Validator = webBase(false, true);
+
+/** Where a set of overrides comes from, for the rules that depend on it. */
+export interface OverrideOrigin {
+  /** The desktop host's run-time config: `siteBaseUrl` may be plain http. */
+  readonly desktopHost?: boolean;
+}
+
 /** The problem with `value` for setting `name`, or `undefined` when it is acceptable. */
-export function settingProblem(name: SettingName, value: unknown): string | undefined {
+export function settingProblem(name: SettingName, value: unknown, origin: OverrideOrigin = {}): string | undefined {
+  if (name === 'siteBaseUrl' && origin.desktopHost === true) return LOCAL_SITE_VALIDATOR(value);
   return VALIDATORS[name](value);
 }
 
@@ -133,6 +148,7 @@ export function applySettingsOverrides(
   overrides: unknown,
   source: string,
   warn: SettingsWarn = consoleWarn,
+  origin: OverrideOrigin = {},
 ): AppSettings {
   if (overrides === undefined || overrides === null) return base;
   if (typeof overrides !== 'object' || Array.isArray(overrides)) {
@@ -143,7 +159,7 @@ export function applySettingsOverrides(
   for (const name of SETTING_NAMES) {
     if (!Object.hasOwn(overrides, name)) continue;
     const value = (overrides as Record<string, unknown>)[name];
-    const problem = settingProblem(name, value);
+    const problem = settingProblem(name, value, origin);
     if (problem !== undefined) {
       warn(`Setting ${name} from ${source} ignored: ${problem}`);
       continue;
@@ -189,6 +205,9 @@ export interface RuntimeHostConfig {
 
 export const HOST_CONFIG_PATH = '/host/config.json';
 
+/** The `host` of the desktop host's configuration. */
+export const DESKTOP_HOST = 'desktop';
+
 /**
  * Reads the host's configuration and makes its valid overrides the settings in force. Without a host
  * (404, network failure, a page that is not JSON) the build-time settings stay.
@@ -222,8 +241,10 @@ export function parseHostConfig(body: unknown, base: AppSettings, warn: Settings
     return { settings: base };
   }
   const record = body as Record<string, unknown>;
-  const settings = applySettingsOverrides(base, record.settings, HOST_CONFIG_PATH, warn);
   const host = typeof record.host === 'string' ? record.host : undefined;
+  const settings = applySettingsOverrides(base, record.settings, HOST_CONFIG_PATH, warn, {
+    desktopHost: host === DESKTOP_HOST,
+  });
   const relayToken = typeof record.relayToken === 'string' && record.relayToken !== '' ? record.relayToken : undefined;
   return { settings, ...(host !== undefined ? { host } : {}), ...(relayToken !== undefined ? { relayToken } : {}) };
 }
