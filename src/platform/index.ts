@@ -41,3 +41,11 @@ export { AssetLoadError, FetchAssetBundle, type AssetBundle } from './assets';
 export { MemoryAssetBundle } from './memory-asset-bundle';
 export { createBrowserPlatform, type HostConfig, type Platform } from './platform';
 export { createTestPlatform, type TestPlatform, type TestPlatformOptions } from './test-platform';
+export {
+  defaultNativeViewRegistry,
+  NativeViewRegistry,
+  registerViewFactory,
+  type CreatedNativeView,
+  type PlatformView,
+  type PlatformViewFactory,
+} from './native-views';

@@ -40,3 +40,4 @@ export { MessageBarHost } from './MessageBarHost';
 export { Canvas } from './Canvas';
 export { fitStage, STAGE_HEIGHT, STAGE_WIDTH, type StageFit } from './stage-fit';
 export { FOCUSABLE_SELECTOR, ROUTE_SELECTOR, TOP_ROUTE_SELECTOR } from './route-dom';
+export { NativeView, type NativeViewProps } from './NativeView';
