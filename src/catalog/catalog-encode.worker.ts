@@ -1,0 +1,4 @@
+import { serveWorker } from '../platform/workers';
+import { encodeCatalogFile } from './catalog-file-codec';
+
+serveWorker(encodeCatalogFile);
