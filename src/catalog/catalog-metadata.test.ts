@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CatalogMetadata, classify, isLive, lowerCasePath, type CatalogMetadataInput } from './catalog-metadata';
 import { createMediaContent } from './media-content';
@@ -122,5 +123,27 @@ describe('classify', () => {
     expect(classify(record)).toBe(metadata);
     expect(isLive(record)).toBe(true);
     expect(isLive({ ...record, uri: 'http://h/vod/1.mp4' })).toBe(false);
+  });
+});
+
+describe('episode codes in arbitrary titles', () => {
+  const patterns = [
+    /\bS(\d{1,3})[ ._-]*E(\d{1,4})\b/i,
+    /\b(\d{1,3})x(\d{1,4})\b/i,
+    /\b(\d{1,3})[ ._-]*sezon[ ._-]*(\d{1,4})[ ._-]*b[oö]l[uü]m\b/i,
+    /\bsezon[ ._-]*(\d{1,3})[ ._-]*b[oö]l[uü]m[ ._-]*(\d{1,4})\b/i,
+  ];
+  const piece = fc.constantFrom('S', 's', 'E', 'e', 'x', 'X', '0', '1', '12', '123', '1234', ' ', '.', '-', '_', 'Sezon', 'sezon', 'Bölüm', 'bolum', 'BÖLÜM', 'a', 'ş', '|');
+
+  it('finds the season and episode the first matching pattern gives', () => {
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 14 }), (pieces) => {
+        const title = pieces.join('');
+        const match = patterns.map((p) => p.exec(title)).find((m) => m !== null);
+        const metadata = CatalogMetadata.infer({ title, category: '', uri: 'http://h/1.ts', liveHint: false });
+        expect([metadata.seasonNumber, metadata.episodeNumber]).toEqual(match ? [Number(match[1]), Number(match[2])] : [undefined, undefined]);
+      }),
+      { numRuns: 20000 },
+    );
   });
 });
