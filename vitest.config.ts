@@ -17,12 +17,12 @@ export default defineConfig({
       {
         plugins: [react()],
         optimizeDeps: {
-          include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'qrcode', 'hls.js', 'mpegts.js'],
+          include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'qrcode', 'hls.js', 'mpegts.js', '@tanstack/react-virtual'],
         },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
-          globalSetup: ['test/servers/stream-server-setup.ts'],
+          globalSetup: ['test/servers/stream-server-setup.ts', 'test/servers/image-server-setup.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -1,4 +1,5 @@
 import { PreviewCatalogCache } from '../catalog/index';
+import { PreviewMetadataLoader } from '../metadata/index';
 import { TvPairingPreviewGateway, TvPairingService } from '../pairing/index';
 import type { PreviewPairingGateway } from '../pairing/index';
 import type { Platform } from '../platform/platform';
@@ -25,6 +26,8 @@ export interface AppShell {
   readonly controller: AppController;
   /** For the pairing screen: sessions of the controller's one pairing service. */
   readonly pairingGateway: PreviewPairingGateway;
+  /** The app's one metadata loader (its caches live for the whole run). */
+  readonly metadataLoader: PreviewMetadataLoader;
 }
 
 /** The app controller over the device's platform, with the app-wide objects it owns. */
@@ -50,5 +53,10 @@ export function createAppController(wiring: AppControllerWiring): AppShell {
     ensureSupportService: wiring.ensureSupportService,
     runStartupUpdateCheck: wiring.runStartupUpdateCheck,
   });
-  return { controller, pairingGateway: new TvPairingPreviewGateway(pairingService) };
+  const metadataLoader = new PreviewMetadataLoader({
+    settings: wiring.settings ?? appSettings,
+    createHttpClient: platform.http,
+    clock: platform.clock,
+  });
+  return { controller, pairingGateway: new TvPairingPreviewGateway(pairingService), metadataLoader };
 }
