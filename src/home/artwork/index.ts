@@ -1,0 +1,14 @@
+export { MediaArtwork, type ArtworkFit, type ArtworkInset, type ArtworkState, type MediaArtworkProps } from './MediaArtwork';
+export { MissingArtwork, type MissingArtworkProps } from './MissingArtwork';
+export { CardGradient, CARD_GRADIENT_END, type CardGradientProps } from './CardGradient';
+export { HeroBackdrop, type HeroBackdropProps } from './HeroBackdrop';
+export { TvmazeAttribution, type TvmazeAttributionProps } from './TvmazeAttribution';
+export { LiveTvIcon, type LiveTvIconProps } from './LiveTvIcon';
+export { ArtworkHttpContext, useArtworkHttp } from './artwork-http-context';
+export { isUsableArtworkAddress, usableArtworkUrl } from './artwork-address';
+export { artworkInitials } from './artwork-initials';
+export { argbToCss } from './argb-color';
+export { ARTWORK_DECODE_BOX, decodeBoxForWidth, fitDecodeSize, type PixelSize } from './decode-size';
+export { ARTWORK_REQUEST_HEADERS } from './artwork-request-headers';
+export { tvmazeAttributionLinks, type TvmazeAttributionLinks } from './tvmaze-attribution-links';
+export { artworkTexts } from './texts';
