@@ -70,7 +70,7 @@ test.describe('pairing from a phone', () => {
       // The TV's next poll picks the transfer up and imports it in the foreground.
       await expect(tv.getByTestId('app-loading-screen')).toBeVisible({ timeout: 8000 });
       const total = entryCount(SHAPE);
-      await expect(tv.getByText(`Katalog hazır: ${catalogSize(SHAPE)} içerik`)).toBeVisible({ timeout: 20_000 });
+      await expect(tv.locator(`[data-testid="preview-home-screen"][data-catalog-size="${catalogSize(SHAPE)}"]`)).toBeVisible({ timeout: 20_000 });
 
       const drawn = await drawnProgress(tv);
       const counted = drawn.map((state) => countedIn(state.figure));

@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { startPlaylistServer, type PlaylistServer } from '../test/servers/playlist-server';
 import { openAcceptedApp } from './support/accepted-app';
 import { pageTimeline, recordPageTimeline } from './support/page-timeline';
@@ -16,7 +16,9 @@ const LOAD_FAILED = 'Liste alınamadı. Bağlantıyı kontrol edip tekrar deneyi
 const REFRESH_FAILED = 'Liste yenilenemedi. Kayıtlı içeriklerle devam edebilirsiniz.';
 const REFRESHING = 'Liste arka planda güncelleniyor…';
 
-const catalogReady = (shape: PlaylistShape) => `Katalog hazır: ${catalogSize(shape)} içerik`;
+/** The home screen showing a catalogue of the shape's size. */
+const catalogReady = (page: Page, shape: PlaylistShape) =>
+  page.locator(`[data-testid="preview-home-screen"][data-catalog-size="${catalogSize(shape)}"]`);
 
 let server: PlaylistServer;
 /** An address nothing listens on. */
@@ -38,7 +40,7 @@ test.describe('manual entry', () => {
     server.route('/manual.m3u', { body: m3uPlaylist(SMALL) });
     await openAcceptedApp(page);
     await enterAddressOnTv(page, server.url('/manual.m3u'));
-    await expect(page.getByText(catalogReady(SMALL))).toBeVisible();
+    await expect(catalogReady(page, SMALL)).toBeVisible();
     expect(await savedSourceUrl(page)).toBe(server.url('/manual.m3u'));
     expect(requestsFor('/manual.m3u')).toBe(1);
   });
@@ -65,18 +67,18 @@ test.describe('restart with a saved source', () => {
     await recordPageTimeline(page);
     await openAcceptedApp(page);
     await enterAddressOnTv(page, server.url('/restart.m3u'));
-    await expect(page.getByText(catalogReady(SMALL))).toBeVisible();
+    await expect(catalogReady(page, SMALL)).toBeVisible();
     await waitForCatalogCache(page);
 
     // The refresh answers slowly with one more channel, so both the label and the replacement can be seen.
     server.route('/restart.m3u', { body: m3uPlaylist(GROWN), headDelayMs: 1500 });
     const before = requestsFor('/restart.m3u');
     await page.reload();
-    await expect(page.getByText(catalogReady(SMALL))).toBeVisible();
+    await expect(catalogReady(page, SMALL)).toBeVisible();
     await expect(page.getByTestId('refreshing-label')).toHaveText(REFRESHING);
     await expect(page.getByTestId('app-loading-screen')).toHaveCount(0);
 
-    await expect(page.getByText(catalogReady(GROWN))).toBeVisible();
+    await expect(catalogReady(page, GROWN)).toBeVisible();
     await expect(page.getByTestId('refreshing-label')).toHaveCount(0);
     expect(requestsFor('/restart.m3u')).toBe(before + 1);
 
@@ -93,16 +95,16 @@ test.describe('restart with a saved source', () => {
     server.route('/refresh-fails.m3u', { body: m3uPlaylist(SMALL) });
     await openAcceptedApp(page);
     await enterAddressOnTv(page, server.url('/refresh-fails.m3u'));
-    await expect(page.getByText(catalogReady(SMALL))).toBeVisible();
+    await expect(catalogReady(page, SMALL)).toBeVisible();
     await waitForCatalogCache(page);
 
     server.route('/refresh-fails.m3u', { status: 500, body: 'down', contentType: 'text/plain', headDelayMs: 1000 });
     await page.reload();
-    await expect(page.getByText(catalogReady(SMALL))).toBeVisible();
+    await expect(catalogReady(page, SMALL)).toBeVisible();
     await expect(page.getByTestId('refreshing-label')).toBeVisible();
     await expect(page.getByText(REFRESH_FAILED)).toBeVisible();
     await expect(page.getByTestId('refreshing-label')).toHaveCount(0);
-    await expect(page.getByText(catalogReady(SMALL))).toBeVisible();
+    await expect(catalogReady(page, SMALL)).toBeVisible();
     expect(await savedSourceUrl(page)).toBe(server.url('/refresh-fails.m3u'));
   });
 });

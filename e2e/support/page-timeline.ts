@@ -24,7 +24,7 @@ export async function recordPageTimeline(page: Page): Promise<void> {
       return originalFetch.call(this, input, init);
     };
     const observer = new MutationObserver(() => {
-      if (document.querySelector('[data-testid="catalog-ready-page"]') === null) return;
+      if (document.querySelector('[data-testid="preview-home-screen"]') === null) return;
       timeline.catalogShownAt = performance.now();
       observer.disconnect();
     });

@@ -19,6 +19,14 @@ import type { PreviewPairingGateway } from '../pairing/index';
 import { VoluntarySupport } from '../legal/support/index';
 import { createAppController } from './create-app-controller';
 import { AppTexts } from './texts';
+import { AppActions } from './app-actions';
+import { builtScreensNavigator, unbuiltScreens } from './unbuilt-screens';
+import type { PreviewMetadataLoader } from '../metadata/index';
+import { detailRoute } from '../detail/index';
+import { createPlayerRoute } from '../playback/player-route';
+import { unavailableMpvPlayerFactory } from '../platform/mpv';
+import { ArtworkHttpContext } from '../home/artwork/index';
+import { PreviewHomeScreen } from '../home/PreviewHomeScreen';
 import './theme.css';
 
 export interface TvPreviewAppProps {
@@ -34,7 +42,12 @@ export function TvPreviewApp({ platform }: TvPreviewAppProps) {
   const [shell] = useState(() => {
     const messageBar = new MessageBar(platform.clock);
     // The root page is drawn lazily, after the controller below exists.
-    const app = {} as { controller: AppController; pairingGateway: PreviewPairingGateway };
+    const app = {} as {
+      controller: AppController;
+      pairingGateway: PreviewPairingGateway;
+      metadataLoader: PreviewMetadataLoader;
+      actions: AppActions;
+    };
     const navigator = new Navigator(
       {
         key: 'root',
@@ -52,6 +65,26 @@ export function TvPreviewApp({ platform }: TvPreviewAppProps) {
                   onCheckUpdate={checkUpdateNotYetAvailable}
                 />
               )}
+              renderHome={(controller) => (
+                <PreviewHomeScreen
+                  catalogue={controller.media ?? []}
+                  loadMetadata={(item) => app.metadataLoader.load(item)}
+                  openDetails={app.actions.openDetails}
+                  openResume={app.actions.openResume}
+                  openMultiView={app.actions.openMultiView}
+                  checkUpdate={checkUpdateNotYetAvailable}
+                  sourceName={controller.sourceName}
+                  refresh={() => void controller.loadUrl(controller.sourceUrl, { persist: false })}
+                  renameSource={() => void controller.renameSource()}
+                  editSource={() => void controller.editSource()}
+                  removeSource={() => void controller.removeSource()}
+                  manualUrl={() => void controller.manualUrl()}
+                  toggleFavorite={app.actions.toggleFavorite}
+                  collections={controller.collections}
+                  closeApp={() => void platform.exitApp()}
+                  lifecycle={platform.lifecycle}
+                />
+              )}
             />
           </PreviewLegalGate>
         ),
@@ -67,6 +100,22 @@ export function TvPreviewApp({ platform }: TvPreviewAppProps) {
         ensureSupportService: () => void VoluntarySupport.instance,
       }),
     );
+    app.actions = new AppActions({
+      app: app.controller,
+      navigator: builtScreensNavigator(navigator),
+      screens: {
+        ...unbuiltScreens,
+        detail: detailRoute,
+        player: createPlayerRoute({
+          navigator,
+          preferences: async () => platform.kv,
+          lifecycle: platform.lifecycle,
+          createMpvPlayer: unavailableMpvPlayerFactory,
+        }),
+      },
+      metadataLoader: app.metadataLoader,
+      clock: platform.clock,
+    });
     return { navigator, messageBar, controller: app.controller };
   });
   const legal = useMemo<LegalEnvironment>(
@@ -79,6 +128,8 @@ export function TvPreviewApp({ platform }: TvPreviewAppProps) {
     [platform],
   );
 
+  // Pictures whose requests need their own headers are fetched through the relay when it exists.
+  const artworkHttp = useMemo(() => (platform.httpSendsHeaders ? platform.http() : undefined), [platform]);
   useEffect(() => {
     document.title = AppTexts.title;
   }, []);
@@ -100,7 +151,9 @@ export function TvPreviewApp({ platform }: TvPreviewAppProps) {
           <ClockContext.Provider value={platform.clock}>
             <LegalEnvironmentContext.Provider value={legal}>
               <MessageBarContext.Provider value={shell.messageBar}>
-                <NavigatorView navigator={shell.navigator} />
+                <ArtworkHttpContext.Provider value={artworkHttp}>
+                  <NavigatorView navigator={shell.navigator} />
+                </ArtworkHttpContext.Provider>
                 <MessageBarHost bar={shell.messageBar} />
               </MessageBarContext.Provider>
             </LegalEnvironmentContext.Provider>

@@ -18,6 +18,8 @@ export interface Platform {
   readonly files: SupportDirectory;
   /** Makes a new HTTP client (through the desktop host's relay when one is configured). */
   readonly http: () => HttpClient;
+  /** Whether request headers such as User-Agent really go out (only through the desktop host's relay). */
+  readonly httpSendsHeaders: boolean;
   readonly lifecycle: AppLifecycle;
   readonly openExternal: (url: string) => Promise<boolean>;
   readonly exitApp: () => Promise<void>;
@@ -42,6 +44,7 @@ export function createBrowserPlatform(hostConfig: HostConfig = {}): Platform {
     kv: new LocalStorageKeyValueStore(),
     files: new OpfsSupportDirectory(),
     http: () => new FetchHttpClient({ relay }),
+    httpSendsHeaders: relay !== undefined,
     lifecycle: new BrowserAppLifecycle(),
     openExternal,
     exitApp,

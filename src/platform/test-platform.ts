@@ -43,6 +43,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     kv: new MemoryKeyValueStore(),
     files: new MemorySupportDirectory(),
     http: () => new FetchHttpClient(),
+    httpSendsHeaders: false,
     lifecycle: new ManualAppLifecycle('resumed'),
     openExternal: guardedOpener(async (url) => {
       openedExternally.push(url);

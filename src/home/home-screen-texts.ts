@@ -1,0 +1,22 @@
+/** User-facing texts of the home screen's pages, cards and headers. */
+export const homeScreenTexts = {
+  preparing: 'Ana sayfa hazırlanıyor…',
+  brandLabel: 'ZEV IPTV PLAYER',
+  favoritesHeading: 'Listem',
+  favoritesSubheading: 'Listenize eklediğiniz içerikler',
+  empty: 'İçerik bulunamadı.',
+  emptyContinueRow: 'Henüz yarım kalan film veya dizi yok. İzlemeye başladığında burada görünür.',
+  emptyListRow: 'Eklemek istediğin kartın üzerinde OK tuşunu basılı tut.',
+  toggleFailed: 'Değişiklik kaydedilemedi. Tekrar deneyin.',
+  headerNoItem: 'İçerik bilgilerini görmek için bir kart seçin.',
+  headerNoDescription: 'Bu içerik için açıklama bulunamadı.',
+  castPrefix: 'Oyuncular: ',
+  live: 'Canlı yayın',
+  minutes: 'dk',
+  liveFullscreen: 'Tam ekran izle',
+  liveStop: 'Yayını durdur',
+  liveStart: 'Yayını başlat',
+  liveMultiView: 'Çoklu ekran',
+  liveMute: 'Sesi kapat',
+  liveUnmute: 'Sesi aç',
+} as const;
