@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { loopTransportStream, TS_PACKET_BYTES } from './mpegts-loop';
+import { TS_PACKET_BYTES } from '../../host/demo/mpegts-loop';
 import { startStreamServer, type StreamServer } from './stream-server';
 
 const liveFile = readFileSync(new URL('../fixtures/media/live.ts', import.meta.url));
@@ -58,56 +58,6 @@ function readLive(url: string): LiveReading {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function firstVideoPts(bytes: Uint8Array): number {
-  for (let at = 0; at < bytes.length; at += TS_PACKET_BYTES) {
-    const unitStart = (bytes[at + 1]! & 0x40) !== 0;
-    const control = (bytes[at + 3]! >> 4) & 0x03;
-    const payload = control & 0x02 ? 5 + bytes[at + 4]! : 4;
-    const p = at + payload;
-    if (unitStart && bytes[p] === 0 && bytes[p + 1] === 0 && bytes[p + 2] === 1 && (bytes[p + 3]! & 0xf0) === 0xe0) {
-      const b = bytes.subarray(p + 9, p + 14);
-      return ((b[0]! >> 1) & 0x07) * 2 ** 30 + ((b[1]! << 7) | (b[2]! >> 1)) * 2 ** 15 + ((b[3]! << 7) | (b[4]! >> 1));
-    }
-  }
-  throw new Error('no video PES');
-}
-
-describe('looping transport stream', () => {
-  const live = loopTransportStream(liveFile);
-
-  it('measures one pass of the fixture as 8 seconds', () => {
-    expect(live.durationMs).toBe(8000);
-  });
-
-  it('moves the time stamps of later passes forward by whole spans', () => {
-    const first = firstVideoPts(live.pass(0));
-    expect(firstVideoPts(live.pass(1)) - first).toBe(live.spanTicks);
-    expect(firstVideoPts(live.pass(5)) - first).toBe(5 * live.spanTicks);
-  });
-
-  it('carries the continuity counters on across the seam of two passes', () => {
-    const joined = new Uint8Array([...live.pass(2), ...live.pass(3)]);
-    const last = new Map<number, number>();
-    let checked = 0;
-    for (let at = 0; at < joined.length; at += TS_PACKET_BYTES) {
-      const pid = ((joined[at + 1]! & 0x1f) << 8) | joined[at + 2]!;
-      if (!(joined[at + 3]! & 0x10)) continue;
-      const counter = joined[at + 3]! & 0x0f;
-      const previous = last.get(pid);
-      if (previous !== undefined) {
-        expect(counter, `PID ${pid} at byte ${at}`).toBe((previous + 1) & 0x0f);
-        checked += 1;
-      }
-      last.set(pid, counter);
-    }
-    expect(checked).toBeGreaterThan(1000);
-  });
-
-  it('refuses bytes that are not whole packets', () => {
-    expect(() => loopTransportStream(liveFile.subarray(0, 1000))).toThrow(/188-byte packets/);
-  });
-});
 
 describe('stream server', () => {
   let server: StreamServer;

@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Socket } from 'node:net';
-import { loopTransportStream, TS_PACKET_BYTES, type LoopingTransportStream } from './mpegts-loop';
+import { parseByteRange } from '../../host/demo/byte-range';
+import { loopTransportStream, type LoopingTransportStream } from '../../host/demo/mpegts-loop';
+import { sendInRealTime, type RealTimeSender } from '../../host/demo/real-time-stream';
 
 /** A fault the server plays on one request. */
 export interface StreamFault {
@@ -77,7 +79,7 @@ export async function startStreamServer(options: StreamServerOptions = {}): Prom
   const requests: StreamRequestRecord[] = [];
   const faults = new Map<string, StreamFault>();
   const sockets = new Set<Socket>();
-  const timers = new Set<NodeJS.Timeout>();
+  const senders = new Set<RealTimeSender>();
 
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
@@ -95,7 +97,7 @@ export async function startStreamServer(options: StreamServerOptions = {}): Prom
     if (url.pathname === '/stats') {
       sendJson(response, { requests });
     } else if (url.pathname.startsWith('/live/')) {
-      streamLive(request, response, live, burstSeconds, fault, timers);
+      streamLive(request, response, live, burstSeconds, fault, senders);
     } else if (url.pathname.startsWith('/media/')) {
       sendMediaFile(request, response, url.pathname.slice('/media/'.length));
     } else if (url.pathname.startsWith('/bare/')) {
@@ -127,7 +129,7 @@ export async function startStreamServer(options: StreamServerOptions = {}): Prom
     },
     close: () =>
       new Promise<void>((resolve, reject) => {
-        for (const timer of timers) clearInterval(timer);
+        for (const sender of senders) sender.stop();
         for (const socket of sockets) socket.destroy();
         server.close((error) => (error ? reject(error) : resolve()));
       }),
@@ -206,7 +208,7 @@ function sendMediaFile(request: IncomingMessage, response: ServerResponse, relat
   }
   const { body, name } = found;
   const headers = { 'Content-Type': contentTypeOf(name), 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' };
-  const range = parseRange(request.headers.range, body.length);
+  const range = parseByteRange(request.headers.range, body.length);
   if (range === 'unsatisfiable') {
     response.writeHead(416, { ...headers, 'Content-Range': `bytes */${body.length}` }).end();
     return;
@@ -222,82 +224,32 @@ function sendMediaFile(request: IncomingMessage, response: ServerResponse, relat
   else response.end(body.subarray(start, end + 1));
 }
 
-/** A single "bytes=a-b" range, clipped to the body; undefined for none or one we do not serve. */
-function parseRange(header: string | undefined, size: number): [number, number] | 'unsatisfiable' | undefined {
-  const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
-  if (!match || (match[1] === '' && match[2] === '')) return undefined;
-  if (match[1] === '') {
-    const suffix = Math.min(Number(match[2]), size);
-    return suffix === 0 ? 'unsatisfiable' : [size - suffix, size - 1];
-  }
-  const start = Number(match[1]);
-  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  return start >= size || end < start ? 'unsatisfiable' : [start, end];
-}
-
-/**
- * Sends the looping stream at its own bit rate: a burst at first, then whatever is due every tick,
- * in whole packets, waiting for the socket to drain when the client reads slowly.
- */
+/** Sends the looping stream in real time, playing the stall and drop faults. */
 function streamLive(
   request: IncomingMessage,
   response: ServerResponse,
   live: LoopingTransportStream,
   burstSeconds: number,
   fault: StreamFault,
-  timers: Set<NodeJS.Timeout>,
+  senders: Set<RealTimeSender>,
 ): void {
   response.writeHead(200, { 'Content-Type': 'video/mp2t', 'Cache-Control': 'no-store' });
   if (request.method === 'HEAD') {
     response.end();
     return;
   }
-  const startedAt = performance.now();
-  const bytesPerMs = live.bytesPerPass / live.durationMs;
-  let sent = 0;
-  let waitingForDrain = false;
-  const passes = new Map<number, Uint8Array>();
-  const passBytes = (index: number) => {
-    let bytes = passes.get(index);
-    if (!bytes) {
-      passes.clear();
-      bytes = live.pass(index);
-      passes.set(index, bytes);
-    }
-    return bytes;
-  };
-
-  const tick = () => {
-    const elapsedMs = performance.now() - startedAt;
-    if (fault.dropAfterSeconds !== undefined && elapsedMs >= fault.dropAfterSeconds * 1000) {
-      stop();
-      request.socket.destroy();
-      return;
-    }
-    if (fault.stallAfterSeconds !== undefined && elapsedMs >= fault.stallAfterSeconds * 1000) return;
-    if (waitingForDrain) return;
-    const dueBytes = (elapsedMs + burstSeconds * 1000) * bytesPerMs;
-    const target = Math.floor(dueBytes / TS_PACKET_BYTES) * TS_PACKET_BYTES;
-    while (sent < target && !waitingForDrain) {
-      const pass = Math.floor(sent / live.bytesPerPass);
-      const offset = sent % live.bytesPerPass;
-      const length = Math.min(target - sent, live.bytesPerPass - offset);
-      const chunk = passBytes(pass).subarray(offset, offset + length);
-      sent += length;
-      if (!response.write(chunk)) {
-        waitingForDrain = true;
-        response.once('drain', () => {
-          waitingForDrain = false;
-        });
+  const sender = sendInRealTime(response, live, {
+    burstMs: burstSeconds * 1000,
+    tickMs: LIVE_TICK_MS,
+    gate(elapsedMs) {
+      if (fault.dropAfterSeconds !== undefined && elapsedMs >= fault.dropAfterSeconds * 1000) {
+        request.socket.destroy();
+        return 'stop';
       }
-    }
-  };
-  const timer = setInterval(tick, LIVE_TICK_MS);
-  timers.add(timer);
-  const stop = () => {
-    clearInterval(timer);
-    timers.delete(timer);
-  };
-  response.on('close', stop);
-  tick();
+      if (fault.stallAfterSeconds !== undefined && elapsedMs >= fault.stallAfterSeconds * 1000) return 'hold';
+      return 'send';
+    },
+  });
+  senders.add(sender);
+  response.on('close', () => senders.delete(sender));
 }
