@@ -21,6 +21,17 @@ describe('parseHostOptions', () => {
   });
 
   it.each([
+    ['flags', ['--tls-cert', 'cert.pem', '--tls-key=key.pem'], {}],
+    ['the environment', [], { ZEV_TLS_CERT: 'cert.pem', ZEV_TLS_KEY: 'key.pem' }],
+    ['a flag over the environment', ['--tls-key', 'key.pem'], { ZEV_TLS_CERT: 'cert.pem', ZEV_TLS_KEY: 'other.pem' }],
+  ])('takes the https certificate and key from %s', (_, argv, env) => {
+    expect(parseHostOptions(argv, env, DIST).tls).toEqual({
+      certFile: `${process.cwd()}/cert.pem`,
+      keyFile: `${process.cwd()}/key.pem`,
+    });
+  });
+
+  it.each([
     [['--port', 'eighty'], {}],
     [['--port', '65536'], {}],
     [['--port', '-1'], {}],
@@ -30,6 +41,8 @@ describe('parseHostOptions', () => {
     [['--verbose'], {}],
     [['--open=yes'], {}],
     [['serve'], {}],
+    [['--tls-cert', 'cert.pem'], {}],
+    [[], { ZEV_TLS_KEY: 'key.pem' }],
   ])('refuses %j with %j', (argv, env) => {
     expect(() => parseHostOptions(argv, env, DIST)).toThrow(UsageError);
   });

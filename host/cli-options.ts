@@ -6,6 +6,8 @@ export interface HostCliOptions {
   readonly open: boolean;
   readonly distDir: string;
   readonly configFile?: string;
+  /** PEM certificate and key files; with them the host serves https. */
+  readonly tls?: { readonly certFile: string; readonly keyFile: string };
 }
 
 export const DEFAULT_HOST = '0.0.0.0';
@@ -13,7 +15,8 @@ export const DEFAULT_PORT = 8080;
 
 export const USAGE =
   'Options: --host <address> (HOST, default 0.0.0.0), --port <number> (PORT, default 8080), --open,\n' +
-  '         --config <settings.json>, --dist <built app folder>';
+  '         --config <settings.json>, --dist <built app folder>,\n' +
+  '         --tls-cert <cert.pem> --tls-key <key.pem> (ZEV_TLS_CERT, ZEV_TLS_KEY: serve https)';
 
 /** A command line or environment the host cannot start with. */
 export class UsageError extends Error {
@@ -26,7 +29,7 @@ function parsePort(value: string, source: string): number {
   return port;
 }
 
-const VALUE_FLAGS = new Set(['--host', '--port', '--config', '--dist']);
+const VALUE_FLAGS = new Set(['--host', '--port', '--config', '--dist', '--tls-cert', '--tls-key']);
 
 /** Flags as name → value ("--name value" and "--name=value"; "--open" alone). */
 function readFlags(argv: readonly string[]): Map<string, string> {
@@ -64,11 +67,25 @@ export function parseHostOptions(
         ? parsePort(envPort, 'PORT')
         : DEFAULT_PORT;
   const configFile = flags.get('--config');
+  const tls = tlsFiles(
+    flags.get('--tls-cert') ?? (env.ZEV_TLS_CERT?.trim() || undefined),
+    flags.get('--tls-key') ?? (env.ZEV_TLS_KEY?.trim() || undefined),
+  );
   return {
     host: flags.get('--host') ?? (env.HOST?.trim() || DEFAULT_HOST),
     port,
     open: flags.has('--open'),
     distDir: resolve(flags.get('--dist') ?? defaultDistDir),
     ...(configFile !== undefined ? { configFile: resolve(configFile) } : {}),
+    ...(tls !== undefined ? { tls } : {}),
   };
+}
+
+/** Both files or neither. */
+function tlsFiles(certFile: string | undefined, keyFile: string | undefined): HostCliOptions['tls'] {
+  if (certFile === undefined && keyFile === undefined) return undefined;
+  if (certFile === undefined || keyFile === undefined) {
+    throw new UsageError('https needs both a certificate (--tls-cert, ZEV_TLS_CERT) and its key (--tls-key, ZEV_TLS_KEY)');
+  }
+  return { certFile: resolve(certFile), keyFile: resolve(keyFile) };
 }

@@ -5,9 +5,11 @@ import { getRequestListener, type HttpBindings } from '@hono/node-server';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono } from 'hono';
 import { createServiceApp, type ServiceAppOptions } from '../service/app';
+import { DEMO_PREFIX, tryCreateDemoRoutes, type DemoRoutesOptions } from './demo/demo-routes';
 import { hostConfigFor } from './host-config';
 import { sendText } from './plain-response';
 import { RELAY_PATH, createRelayHandler } from './relay';
+import { requestHttpsOrigin } from './request-origin';
 import { pairingLabelsFor } from './service-labels';
 import { createStaticFileHandler } from './static-files';
 
@@ -21,6 +23,15 @@ export interface HostAppOptions {
   readonly service?: ServiceAppOptions;
   /** Name lookup for relayed connections (default: the system's). */
   readonly lookup?: LookupFunction;
+  /** Options of the demo playlist under /demo/ (default: the committed test media). */
+  readonly demo?: DemoRoutesOptions;
+  /** The origins pages of this host load from; they may call the metadata front. */
+  readonly ownOrigins?: readonly string[];
+  /**
+   * Set when this host serves https and is the app's metadata service: `metadataServiceBaseUrl` is the
+   * https origin each client addressed the host by, or this origin when its Host header names none.
+   */
+  readonly metadataServiceFallback?: string;
 }
 
 export interface HostApp {
@@ -30,22 +41,30 @@ export interface HostApp {
 }
 
 /**
- * Routes of the host, in order: the relay, the run-time config, the web service (mounted at the root),
- * then the built app's files for everything the service does not answer.
+ * Routes of the host, in order: the relay, the demo playlist and its media, the run-time config, the web
+ * service (mounted at the root), then the built app's files for everything the service does not answer.
  */
 export function createHostApp(options: HostAppOptions): HostApp {
   const relay = createRelayHandler({ relayToken: options.relayToken, lookup: options.lookup });
   const serveStatic = createStaticFileHandler(options.distDir);
+  const demo = tryCreateDemoRoutes(options.demo);
   const service = createServiceApp({
     ...pairingLabelsFor(options.settings, options.buildEnv),
     pairing: { unlimitedAddress: isLoopbackAddress },
     ...options.service,
+    metadata: { allowedOrigins: options.ownOrigins ?? [], ...options.service?.metadata },
   });
+  const { metadataServiceFallback } = options;
+  const settingsFor = (hostHeader: string | undefined) =>
+    metadataServiceFallback === undefined
+      ? options.settings
+      : { ...options.settings, metadataServiceBaseUrl: requestHttpsOrigin(hostHeader, metadataServiceFallback) };
 
   const app = new Hono<{ Bindings: HttpBindings }>();
   app.get('/host/config.json', (c) => {
     const client = { remoteAddress: c.env.incoming.socket.remoteAddress, hostHeader: c.req.header('host') };
-    return c.json(hostConfigFor(client, options.settings, options.relayToken), 200, { 'Cache-Control': 'no-store' });
+    const config = hostConfigFor(client, settingsFor(client.hostHeader), options.relayToken);
+    return c.json(config, 200, { 'Cache-Control': 'no-store' });
   });
   app.route('/', service);
   app.all('*', async (c) => {
@@ -62,7 +81,12 @@ export function createHostApp(options: HostAppOptions): HostApp {
   return {
     listener(req: IncomingMessage, res: ServerResponse) {
       const pathname = (req.url ?? '/').split('?', 1)[0];
-      const handled = pathname === RELAY_PATH ? relay(req, res) : honoListener(req, res);
+      const handled =
+        pathname === RELAY_PATH
+          ? relay(req, res)
+          : demo && pathname.startsWith(DEMO_PREFIX)
+            ? demo.handle(req, res)
+            : honoListener(req, res);
       handled.catch((error: unknown) => fail(res, error));
     },
     close: () => service.close(),

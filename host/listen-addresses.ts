@@ -10,9 +10,11 @@ function urlHost(host: string): string {
   return isIP(host) === 6 ? `[${host}]` : host;
 }
 
+export type UrlScheme = 'http' | 'https';
+
 /** The address to open on this machine. */
-export function localUrl(host: string, port: number): string {
-  return `http://${listensOnAllInterfaces(host) ? '127.0.0.1' : urlHost(host)}:${port}/`;
+export function localUrl(host: string, port: number, scheme: UrlScheme = 'http'): string {
+  return `${scheme}://${listensOnAllInterfaces(host) ? '127.0.0.1' : urlHost(host)}:${port}/`;
 }
 
 /** Addresses other devices on the network can use: one per non-internal IPv4 interface. */
@@ -20,11 +22,12 @@ export function networkUrls(
   host: string,
   port: number,
   interfaces: NodeJS.Dict<NetworkInterfaceInfo[]> = networkInterfaces(),
+  scheme: UrlScheme = 'http',
 ): string[] {
   if (!listensOnAllInterfaces(host)) return [];
   const addresses = Object.values(interfaces)
     .flatMap((infos) => infos ?? [])
     .filter((info) => info.family === 'IPv4' && !info.internal)
-    .map((info) => `http://${info.address}:${port}/`);
+    .map((info) => `${scheme}://${info.address}:${port}/`);
   return [...new Set(addresses)];
 }

@@ -1,7 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { CHROMIUM_MISSING } from '../scripts/chromium.mjs';
+import { testCertificate } from '../test/servers/test-certificate';
+import { trustingFetch } from '../test/servers/trusting-fetch';
 import { createFakeBrowser, isRunning, type FakeBrowser } from './testing/fake-browser';
 import { createTempDist, type TempDist } from './testing/temp-dist';
 
@@ -90,6 +94,29 @@ describe('host process', () => {
     const url = await localUrlOf(running);
     await vi.waitFor(() => expect(running?.output()).toContain(CHROMIUM_MISSING), { timeout: 5000 });
     expect((await fetch(url)).status).toBe(200);
+  }, 20_000);
+
+  it('serves https with the certificate and key its environment names', async () => {
+    const { cert, key } = await testCertificate();
+    const certFile = join(dist.parent, 'cert.pem');
+    const keyFile = join(dist.parent, 'key.pem');
+    writeFileSync(certFile, cert);
+    writeFileSync(keyFile, key);
+    running = runHost(['--host', '127.0.0.1', '--port', '0', '--dist', dist.dir], {
+      ZEV_TLS_CERT: certFile,
+      ZEV_TLS_KEY: keyFile,
+    });
+    const address = /https:\/\/127\.0\.0\.1:\d+\//;
+    await vi.waitFor(() => expect(running?.output()).toMatch(address), { timeout: 15_000, interval: 50 });
+    const url = address.exec(running.output())?.[0] ?? '';
+    const config = (await (await trustingFetch(cert)(`${url}host/config.json`)).json()) as { settings: unknown };
+    expect(config.settings).toMatchObject({ metadataServiceBaseUrl: url.replace(/\/$/, '') });
+  }, 20_000);
+
+  it('exits with a message when the https key cannot be read', async () => {
+    running = runHost(['--tls-cert', join(dist.parent, 'none.pem'), '--tls-key', join(dist.parent, 'none.pem')]);
+    expect(await running.exited).toBe(2);
+    expect(running.output()).toContain('Cannot read the https certificate');
   }, 20_000);
 
   it('exits with a message on a bad option', async () => {

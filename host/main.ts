@@ -4,16 +4,19 @@ import { UsageError, parseHostOptions } from './cli-options';
 import { networkUrls } from './listen-addresses';
 import { DEFAULT_DIST_DIR, startHost } from './server';
 import { SettingsFileError, loadSettingsOverrides } from './settings-overrides';
+import { readTlsFiles } from './tls-files';
 
 const FORCED_EXIT_AFTER_MS = 5_000;
 
 async function main(): Promise<void> {
   const options = parseHostOptions(process.argv.slice(2), process.env, DEFAULT_DIST_DIR);
   const settings = await loadSettingsOverrides(process.env, options.configFile);
-  const host = await startHost({ host: options.host, port: options.port, distDir: options.distDir, settings });
+  const tls = options.tls === undefined ? undefined : await readTlsFiles(options.tls);
+  const host = await startHost({ host: options.host, port: options.port, distDir: options.distDir, settings, tls });
 
   console.log('Serving the app at:');
-  for (const url of [host.url, ...networkUrls(options.host, host.port)]) console.log(`  ${url}`);
+  const scheme = tls === undefined ? 'http' : 'https';
+  for (const url of [host.url, ...networkUrls(options.host, host.port, undefined, scheme)]) console.log(`  ${url}`);
   if (host.pairingSiteUrl !== undefined) {
     console.log(`Pairing from a phone on the same network: ${host.pairingSiteUrl}/tv`);
   }

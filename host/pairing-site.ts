@@ -1,5 +1,5 @@
 import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
-import { localUrl, networkUrls } from './listen-addresses';
+import { localUrl, networkUrls, type UrlScheme } from './listen-addresses';
 
 /**
  * The address phones on the network reach this host at, as a site base without a trailing slash: the
@@ -10,8 +10,9 @@ export function pairingSiteUrl(
   host: string,
   port: number,
   interfaces: NodeJS.Dict<NetworkInterfaceInfo[]> = networkInterfaces(),
+  scheme: UrlScheme = 'http',
 ): string {
-  const [external] = networkUrls(host, port, interfaces);
-  return new URL(external ?? localUrl(host, port)).origin;
+  const [external] = networkUrls(host, port, interfaces, scheme);
+  return new URL(external ?? localUrl(host, port, scheme)).origin;
 }
 

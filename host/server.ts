@@ -1,10 +1,11 @@
-import { createServer } from 'node:http';
+import { createServer as createHttpServer } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo, LookupFunction } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_HOST, DEFAULT_PORT } from './cli-options';
 import type { ServiceAppOptions } from '../service/app';
 import { createHostApp } from './host-app';
-import { localUrl } from './listen-addresses';
+import { localUrl, networkUrls } from './listen-addresses';
 import { pairingSiteUrl } from './pairing-site';
 import { createRelayToken } from './relay-token';
 
@@ -27,6 +28,8 @@ export interface HostOptions {
   readonly service?: ServiceAppOptions;
   /** Name lookup for relayed connections (default: the system's). */
   readonly lookup?: LookupFunction;
+  /** PEM certificate and key: serve https instead of http. */
+  readonly tls?: { readonly cert: string | Buffer; readonly key: string | Buffer };
 }
 
 export interface RunningHost {
@@ -45,7 +48,8 @@ export interface RunningHost {
 
 export async function startHost(options: HostOptions = {}): Promise<RunningHost> {
   const host = options.host ?? DEFAULT_HOST;
-  const server = createServer();
+  const scheme = options.tls === undefined ? 'http' : 'https';
+  const server = options.tls === undefined ? createHttpServer() : createHttpsServer(options.tls);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? DEFAULT_PORT, host, () => {
@@ -57,7 +61,10 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   // Without a site of the operator's, this host serves pairing; its address needs the port, known only
   // now. The listener is attached before any request is read.
   const given = options.settings ?? {};
-  const ownSite = Object.hasOwn(given, 'siteBaseUrl') ? undefined : pairingSiteUrl(host, port);
+  const ownSite = Object.hasOwn(given, 'siteBaseUrl') ? undefined : pairingSiteUrl(host, port, undefined, scheme);
+  const url = localUrl(host, port, scheme);
+  // Served over https and told of no other metadata service, this host is the app's metadata service.
+  const ownMetadataService = scheme === 'https' && !Object.hasOwn(given, 'metadataServiceBaseUrl');
   const app = createHostApp({
     distDir: options.distDir ?? DEFAULT_DIST_DIR,
     settings: ownSite === undefined ? given : { ...given, siteBaseUrl: ownSite },
@@ -65,11 +72,13 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     buildEnv: options.buildEnv ?? process.env,
     service: options.service,
     lookup: options.lookup,
+    ownOrigins: [url, ...networkUrls(host, port, undefined, scheme)].map((address) => new URL(address).origin),
+    ...(ownMetadataService ? { metadataServiceFallback: new URL(url).origin } : {}),
   });
   server.on('request', app.listener);
   let closing: Promise<void> | undefined;
   return {
-    url: localUrl(host, port),
+    url,
     host,
     port,
     ...(ownSite !== undefined ? { pairingSiteUrl: ownSite } : {}),

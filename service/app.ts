@@ -2,6 +2,8 @@ import { Hono } from 'hono';
 import { DEFAULT_SETTINGS } from '../src/app/settings';
 import type { Clock } from '../src/platform/clock';
 import { backgroundClock } from './http/background-clock';
+import { createMetadataFront } from './metadata/metadata-front';
+import { metadataFrontFromEnvironment, type MetadataFrontOptions } from './metadata/metadata-front-options';
 import { createPairingApi, type PairingApiOptions } from './pairing/pairing-api';
 import type { PairingStore } from './pairing/pairing-store';
 import { pairingStoreFromEnvironment } from './pairing/pairing-store-from-environment';
@@ -22,6 +24,11 @@ export interface ServiceAppOptions {
   readonly pairing?: Omit<PairingApiOptions, 'store' | 'clock'>;
   /** The phone page's script; default bundled from source on first request. */
   readonly phoneScript?: () => Promise<string>;
+  /**
+   * The metadata front under /v1, over the settings of the environment (`TMDB_API_KEY`, ...); its
+   * allowed origins add to those of the environment.
+   */
+  readonly metadata?: MetadataFrontOptions;
 }
 
 export interface ServiceApp extends Hono {
@@ -35,12 +42,23 @@ export interface ServiceApp extends Hono {
  */
 export function createServiceApp(options: ServiceAppOptions = {}): ServiceApp {
   const clock = options.clock ?? backgroundClock;
-  const store = options.pairingStore ?? pairingStoreFromEnvironment(globalThis.process?.env ?? {});
+  const env = globalThis.process?.env ?? {};
+  const store = options.pairingStore ?? pairingStoreFromEnvironment(env);
   const sweeper = startPairingSweeper(store, clock);
 
   const app = new Hono();
   app.get('/api/health', (c) => c.json({ ok: true }));
   app.route('/api/pair', createPairingApi({ ...options.pairing, store, clock }));
+  const metadataFromEnvironment = metadataFrontFromEnvironment(env);
+  app.route(
+    '/v1',
+    createMetadataFront({
+      ...metadataFromEnvironment,
+      clock,
+      ...options.metadata,
+      allowedOrigins: [...(metadataFromEnvironment.allowedOrigins ?? []), ...(options.metadata?.allowedOrigins ?? [])],
+    }),
+  );
   app.route(
     '/',
     createPhoneRoutes({
