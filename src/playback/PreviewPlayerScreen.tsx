@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { useClock } from '../ui/clock-context';
-import { arrowDirection, isActivationKey } from '../ui/keys';
+import { arrowDirection, isActivationKey, isEditableTarget } from '../ui/keys';
 import { useBackHandler, useNavigator, useRoute } from '../ui/navigator-context';
 import { PreviewFocus } from '../ui/PreviewFocus';
 import { useNotifier } from '../ui/use-notifier';
+import { argbColor } from './argb-color';
+import { ChannelDrawer } from './ChannelDrawer';
 import { PreviewNativeVideo } from './PreviewNativeVideo';
 import { playerControlFace } from './player-control-faces';
 import {
@@ -13,10 +15,12 @@ import {
   type PlayerFocusPlace,
   type PlayerKey,
 } from './player-controls';
+import { PlayerDialogs } from './player-dialogs';
 import { PlayerSession, type PlayerSessionDeps, type PlayerSessionParams } from './player-session';
 import { playerTexts } from './player-texts';
 import { formatTime } from './player-time';
 import { PlayerVideoSurface } from './PlayerVideoSurface';
+import { showPlayerChoiceOn } from './show-player-choice';
 import './player-screen.css';
 
 export interface PreviewPlayerScreenProps {
@@ -81,6 +85,9 @@ export function PreviewPlayerScreen({ params, deps }: PreviewPlayerScreenProps) 
         isTopmost: () => navigator.top === route,
       }),
   );
+  const [dialogs] = useState(
+    () => new PlayerDialogs(session, controls, showPlayerChoiceOn(navigator), deps.reportError ?? reportError),
+  );
   useNotifier(session);
   useNotifier(controls);
 
@@ -96,6 +103,8 @@ export function PreviewPlayerScreen({ params, deps }: PreviewPlayerScreenProps) 
 
   useBackHandler(() => {
     if (!controls.drawerOpen) return false;
+    // Hides the on-screen keyboard of the drawer's search field.
+    if (isEditableTarget(document.activeElement)) (document.activeElement as HTMLElement).blur();
     controls.toggleDrawer();
     return true;
   });
@@ -115,7 +124,7 @@ export function PreviewPlayerScreen({ params, deps }: PreviewPlayerScreenProps) 
   const shownPosition = session.scrubTarget ?? session.position;
   const seekDuration = session.seekDuration;
   const faceState = { playing: session.playing, favorite: session.favorite, fit: session.fit, rate: session.rate };
-  const act = (id: PlayerControlId) => () => runControl(id, session, controls);
+  const act = (id: PlayerControlId) => () => runControl(id, session, controls, dialogs);
 
   return (
     <div ref={rootRef} className="player-screen" data-testid="preview-player" onKeyDown={onKeyDown}>
@@ -220,11 +229,16 @@ export function PreviewPlayerScreen({ params, deps }: PreviewPlayerScreenProps) 
           </div>
         </div>
       </div>
+      <ChannelDrawer
+        open={controls.drawerOpen}
+        channels={session.params.liveChannels}
+        onChoose={(channel) => void session.navigateMedia(session.params.onOpenMedia, channel)}
+      />
     </div>
   );
 }
 
-function runControl(id: PlayerControlId, session: PlayerSession, controls: PlayerControls): void {
+function runControl(id: PlayerControlId, session: PlayerSession, controls: PlayerControls, dialogs: PlayerDialogs): void {
   switch (id) {
     case 'previous':
     case 'next':
@@ -251,7 +265,7 @@ function runControl(id: PlayerControlId, session: PlayerSession, controls: Playe
       session.openAdjacentEpisode(id === 'previousEpisode' ? -1 : 1);
       break;
     default:
-      // The dialogs of these controls are not part of this screen yet.
+      dialogs.open(id);
       break;
   }
   controls.interact();
@@ -261,10 +275,4 @@ function scrollIntoView(root: HTMLElement | null, id: PlayerControlId): void {
   root
     ?.querySelector(`[data-testid="${CONTROL_PREFIX}${id}"]`)
     ?.scrollIntoView({ behavior: 'smooth', block: 'nearest', inline: 'center' });
-}
-
-/** 0xAARRGGBB as a CSS colour. */
-function argbColor(argb: number): string {
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha.toFixed(3)})`;
 }

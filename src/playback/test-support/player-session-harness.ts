@@ -21,6 +21,8 @@ export interface SetupOptions {
   readonly createMpvPlayer?: MpvPlayerFactory;
   /** Answer of the native host's "open". */
   readonly nativeOpen?: (call: MethodCall) => unknown;
+  /** Answers of the native host's other methods; undefined leaves the default null. */
+  readonly nativeHost?: (call: MethodCall) => unknown;
   readonly liveChannels?: readonly PreviewMedia[];
 }
 
@@ -32,7 +34,7 @@ export async function setupSession(options: SetupOptions = {}) {
   registry.registerHostChannel(nativeVideoChannelName(VIEW_ID), (call) => {
     hostCalls.push(call);
     if (call.method === 'open' && options.nativeOpen) return options.nativeOpen(call);
-    return null;
+    return options.nativeHost?.(call) ?? null;
   });
   const players: FakeMpvPlayer[] = [];
   const saved: [number, number][] = [];
