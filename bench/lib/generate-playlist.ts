@@ -13,7 +13,7 @@ export interface GeneratedPlaylist {
 }
 
 /** A small linear congruential generator, so every run sees the same playlist. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (Math.imul(state, 1664525) + 1013904223) >>> 0;

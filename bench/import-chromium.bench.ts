@@ -1,0 +1,117 @@
+// The app's playlist import (`fetchPlaylist`) of the generated 100,000-entry playlist, in Node and on
+// the main thread of headless Chromium in the same run: medians of 5 after one warm-up, the ratio,
+// and the longest main-thread task of each browser import. The page is served by Vite's dev server
+// (bench/lib/chromium-import/), which also serves the playlist in 64 KiB writes from its own origin,
+// as the local playlist server does for the Node import. `npm run bench -- import-chromium`.
+import { createServer } from 'vite';
+import { fetchPlaylist, ImportCancellation } from '../src/catalog/index';
+import { FetchHttpClient } from '../src/platform/fetch-http-client';
+import { startPlaylistServer } from '../test/servers/playlist-server';
+import { launchBenchBrowser, newBenchPage } from './lib/bench-browser';
+import type { PageImport } from './lib/chromium-import/import-page';
+import { chunkedPlaylistMiddleware } from './lib/chunked-playlist-middleware';
+import { generatePlaylist } from './lib/generate-playlist';
+import { jsHeap } from './lib/js-heap';
+import { longest, longTasksBetween, recordLongTasks } from './lib/long-tasks';
+import { median, ms, ratio, timeRuns } from './lib/measure';
+import { markdownTable, writeReadmeSection } from './lib/readme-section';
+
+const RUNS = 5;
+const CHUNK_BYTES = 64 * 1024;
+const TARGETS = { ratio: 1.5, longTaskMs: 50 } as const;
+const root = new URL('..', import.meta.url).pathname;
+
+const playlist = generatePlaylist(100_000);
+
+async function nodeImports(): Promise<number[]> {
+  const server = await startPlaylistServer({ '/p.m3u': { body: playlist.bytes, chunkBytes: CHUNK_BYTES } });
+  const importOnce = async () => {
+    const list = await fetchPlaylist(server.url('/p.m3u'), new ImportCancellation(), () => {}, () => {}, { createClient: () => new FetchHttpClient() });
+    if (list.length !== playlist.distinct) throw new Error(`imported ${list.length}, expected ${playlist.distinct}`);
+  };
+  try {
+    await importOnce();
+    return await timeRuns(RUNS, importOnce);
+  } finally {
+    await server.close();
+  }
+}
+
+const node = await nodeImports();
+
+const vite = await createServer({
+  root,
+  configFile: false,
+  logLevel: 'error',
+  server: { host: '127.0.0.1', port: 0, hmr: false },
+  plugins: [
+    {
+      name: 'bench-playlist',
+      configureServer(server) {
+        server.middlewares.use('/bench-playlist.m3u', chunkedPlaylistMiddleware(playlist.bytes, CHUNK_BYTES));
+      },
+    },
+  ],
+});
+await vite.listen();
+const origin = vite.resolvedUrls!.local[0].replace(/\/$/, '');
+const browser = await launchBenchBrowser();
+const browserRuns: { time: number; longestTask: number; longTasks: number }[] = [];
+let heapAfter: number | undefined;
+
+try {
+  const page = await newBenchPage(browser);
+  await recordLongTasks(page);
+  await page.goto(`${origin}/bench/lib/chromium-import/index.html`);
+  await page.waitForFunction(() => window.runImport !== undefined, undefined, { timeout: 60_000 });
+  const session = await page.context().newCDPSession(page);
+  const address = `${origin}/bench-playlist.m3u`;
+  for (let run = 0; run <= RUNS; run++) {
+    await session.send('HeapProfiler.collectGarbage');
+    const result: PageImport = await page.evaluate((url) => window.runImport!(url), address);
+    if (result.records !== playlist.distinct) throw new Error(`imported ${result.records}, expected ${playlist.distinct}`);
+    const tasks = await longTasksBetween(page, result.start, result.end);
+    if (run > 0) browserRuns.push({ time: result.end - result.start, longestTask: longest(tasks), longTasks: tasks.length });
+  }
+  heapAfter = (await jsHeap(page)).usedAfterCollection;
+} finally {
+  await browser.close();
+  await vite.close();
+}
+
+const nodeMedian = median(node);
+const browserMedian = median(browserRuns.map((run) => run.time));
+const worstTask = Math.max(...browserRuns.map((run) => run.longestTask));
+const label = `100k entries (${(playlist.bytes.length / 1e6).toFixed(1)} MB, ${playlist.distinct} distinct)`;
+const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
+const table = markdownTable(
+  ['Input', 'Measurement', 'Median of 5', 'Runs (ms)', 'Ratio to Node'],
+  [
+    [label, `whole import (fetchPlaylist), Node ${process.version}`, ms(nodeMedian), list(node), '1.00×'],
+    [label, `whole import (fetchPlaylist), Chromium ${browser.version()} main thread`, ms(browserMedian), list(browserRuns.map((run) => run.time)), ratio(browserMedian / nodeMedian)],
+    [label, 'longest main-thread task per browser run', ms(worstTask), list(browserRuns.map((run) => run.longestTask)), ''],
+    [label, 'long tasks (≥ 50 ms) per browser run', '', browserRuns.map((run) => run.longTasks).join(', '), ''],
+  ],
+);
+const checks: [string, boolean][] = [
+  [`Chromium at most 1.5× the Node time (${ratio(browserMedian / nodeMedian)})`, browserMedian <= TARGETS.ratio * nodeMedian],
+  [`no main-thread task longer than 50 ms (longest ${ms(worstTask)})`, worstTask <= TARGETS.longTaskMs],
+];
+const targets = checks.map(([text, met]) => `- ${met ? 'met' : 'NOT met'}: ${text}`).join('\n');
+console.log(`\n${table}\n\n${targets}\n\npage heap after the runs, collected: ${((heapAfter ?? Number.NaN) / 1e6).toFixed(1)} MB\n`);
+writeReadmeSection(
+  'import-chromium',
+  `## Playlist import in Chromium (\`import-chromium.bench.ts\`)
+
+Last run: ${new Date().toISOString()}. The generator of \`playlist-import.bench.ts\` (100,000 entries),
+imported with \`fetchPlaylist\` and \`FetchHttpClient\` in Node and on the main thread of headless
+Chromium in the same run, one warm-up each, a full collection before each browser run. Node reads
+from the local playlist server, the page from its own origin (Vite's dev server); both send the
+playlist in 64 KiB writes.
+
+${table}
+
+Targets:
+
+${targets}`,
+);

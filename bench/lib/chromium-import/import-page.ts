@@ -1,0 +1,22 @@
+// The page of the Chromium import benchmark: the app's playlist import, run on the main thread.
+import { fetchPlaylist, ImportCancellation } from '../../../src/catalog/index';
+import { FetchHttpClient } from '../../../src/platform/fetch-http-client';
+
+export interface PageImport {
+  readonly records: number;
+  /** Page clock at the start and the end of the import. */
+  readonly start: number;
+  readonly end: number;
+}
+
+declare global {
+  interface Window {
+    runImport?: (address: string) => Promise<PageImport>;
+  }
+}
+
+window.runImport = async (address) => {
+  const start = performance.now();
+  const records = await fetchPlaylist(address, new ImportCancellation(), () => {}, () => {}, { createClient: () => new FetchHttpClient() });
+  return { records: records.length, start, end: performance.now() };
+};
