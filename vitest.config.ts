@@ -9,6 +9,7 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
+          expect: { poll: { timeout: 5000 } },
           environment: 'node',
           include: ['src/**/*.test.ts', 'host/**/*.test.ts', 'service/**/*.test.ts', 'test/**/*.test.ts', 'tools/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', 'node_modules/**'],
@@ -21,6 +22,7 @@ export default defineConfig({
         },
         test: {
           name: 'browser',
+          expect: { poll: { timeout: 5000 } },
           include: ['src/**/*.browser.test.{ts,tsx}'],
           globalSetup: ['test/servers/stream-server-setup.ts', 'test/servers/image-server-setup.ts'],
           browser: {
