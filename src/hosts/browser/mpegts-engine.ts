@@ -5,13 +5,17 @@ import type { EngineFailure, VideoEngine, VideoEngineFactory } from './video-eng
  * live channels. The library loads on first use. It has no track lists.
  */
 export const createMpegtsEngine: VideoEngineFactory = async (video, url, events, options) => {
-  const { default: mpegts } = await import('mpegts.js');
+  const [{ default: mpegts }, { AbortingFetchStreamLoader }] = await Promise.all([
+    import('mpegts.js'),
+    import('./aborting-fetch-stream-loader'),
+  ]);
   quietLogging(mpegts);
   const player = mpegts.createPlayer(
     { type: /\.flv(?:$|[?#])/i.test(url) ? 'flv' : 'mpegts', isLive: true, url },
     {
       enableWorker: false,
       lazyLoad: false,
+      customLoader: AbortingFetchStreamLoader,
       liveBufferLatencyChasing: true,
       liveBufferLatencyMaxLatency: options.multi ? 4 : 8,
       liveBufferLatencyMinRemain: options.multi ? 1 : 2,
