@@ -23,6 +23,8 @@ export interface HostAppOptions {
   readonly service?: ServiceAppOptions;
   /** Name lookup for relayed connections (default: the system's). */
   readonly lookup?: LookupFunction;
+  /** Authorities trusted for relayed https connections instead of the system's (tests only). */
+  readonly upstreamCa?: string | Buffer;
   /** Options of the demo playlist under /demo/ (default: the committed test media). */
   readonly demo?: DemoRoutesOptions;
   /** The origins pages of this host load from; they may call the metadata front. */
@@ -45,7 +47,11 @@ export interface HostApp {
  * service (mounted at the root), then the built app's files for everything the service does not answer.
  */
 export function createHostApp(options: HostAppOptions): HostApp {
-  const relay = createRelayHandler({ relayToken: options.relayToken, lookup: options.lookup });
+  const relay = createRelayHandler({
+    relayToken: options.relayToken,
+    lookup: options.lookup,
+    upstreamCa: options.upstreamCa,
+  });
   const serveStatic = createStaticFileHandler(options.distDir);
   const demo = tryCreateDemoRoutes(options.demo);
   const service = createServiceApp({

@@ -17,6 +17,8 @@ export interface RelayOptions {
   readonly relayToken: string;
   /** Name lookup for upstream connections (default: the system's). */
   readonly lookup?: LookupFunction;
+  /** Authorities trusted for https upstreams instead of the system's (tests only). */
+  readonly upstreamCa?: string | Buffer;
   readonly maxRequestBodyBytes?: number;
 }
 
@@ -35,7 +37,7 @@ async function fetchFollowingRedirects(
   for (let followed = 0; ; followed += 1) {
     const response = await sendUpstream(
       { ...hop, connectTimeoutMs: request.connectTimeoutMs },
-      { lookup: options.lookup, signal },
+      { lookup: options.lookup, ca: options.upstreamCa, signal },
     );
     const status = response.statusCode ?? 0;
     const location = response.headers.location;

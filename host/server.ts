@@ -28,6 +28,8 @@ export interface HostOptions {
   readonly service?: ServiceAppOptions;
   /** Name lookup for relayed connections (default: the system's). */
   readonly lookup?: LookupFunction;
+  /** PEM authorities trusted for relayed https connections instead of the system's (tests only). */
+  readonly upstreamCa?: string | Buffer;
   /** PEM certificate and key: serve https instead of http. */
   readonly tls?: { readonly cert: string | Buffer; readonly key: string | Buffer };
 }
@@ -72,6 +74,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     buildEnv: options.buildEnv ?? process.env,
     service: options.service,
     lookup: options.lookup,
+    upstreamCa: options.upstreamCa,
     ownOrigins: [url, ...networkUrls(host, port, undefined, scheme)].map((address) => new URL(address).origin),
     ...(ownMetadataService ? { metadataServiceFallback: new URL(url).origin } : {}),
   });

@@ -32,6 +32,8 @@ export interface UpstreamRequest {
 export interface UpstreamOptions {
   /** Name lookup used for the connection (tests inject a stalled one). */
   readonly lookup?: LookupFunction;
+  /** PEM authorities trusted for https upstreams instead of the system's (tests pass their own). */
+  readonly ca?: string | Buffer;
   readonly signal: AbortSignal;
 }
 
@@ -68,6 +70,7 @@ export function sendUpstream(request: UpstreamRequest, options: UpstreamOptions)
       headers: outgoingHeaders(request),
       agent: false,
       ...(options.lookup ? { lookup: options.lookup } : {}),
+      ...(secure && options.ca !== undefined ? { ca: options.ca } : {}),
     });
     const timer = setTimeout(
       () => upstream.destroy(new UpstreamConnectTimeout(request.connectTimeoutMs)),
