@@ -159,9 +159,11 @@ test.describe('movie detail page', () => {
     await reviewShot(page, `${SCREENS}/movie-detail-failed.png`);
 
     services.metadata.fault('/v1/enrich', undefined);
-    // No arrow path leads to the retry in this layout (Up from the buttons is reading mode, Down from
-    // the kind line goes to play, Right from it to the list button): it is focused directly.
-    await detailControl(page, 'detail-retry').focus();
+    // Up from the buttons is reading mode on the kind line; Right from there enters the facts' controls.
+    await page.keyboard.press('ArrowUp');
+    await expect(detailControl(page, 'detail-info')).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect(detailControl(page, 'detail-retry')).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(detailControl(page, 'detail-facts-line')).toHaveText('2018 • ★ 7.5 / 10');
     await expect(detailControl(page, 'detail-metadata-error')).toHaveCount(0);

@@ -59,7 +59,9 @@ describe('detail page layout', () => {
     await expect.poll(() => text('detail-metadata-error')).toBe('İçerik bilgileri alınamadı. Kayıtlı bilgiler gösteriliyor.');
     expect(text('detail-genres')).toBe('Tür: Bilim Kurgu • Dram');
     expect(text('detail-no-cast')).toBe('Oyuncu bilgisi bulunamadı.');
-    live('detail-retry')!.focus();
+    live('detail-info')!.focus();
+    press('ArrowRight');
+    expect(focusedTestId()).toBe('detail-retry');
     press('Enter');
     await expect.poll(() => loader.loads.length).toBe(2);
     expect(live('detail-metadata-error')).toBeNull();

@@ -81,7 +81,7 @@ export function PreviewDetailScreen(params: DetailScreenParams) {
       style={{ ['--detail-color' as string]: argbToCss(media.color) }}
     >
       <div className="detail-page__content">
-        <KeyBindings bindings={{ up: focus.infoUp, down: focus.infoDown }}>
+        <KeyBindings bindings={{ up: focus.infoUp, down: focus.infoDown, right: focus.infoRight }}>
           <PreviewFocus
             className="detail-kind"
             radius={8}

@@ -1,5 +1,6 @@
 import type { FocusRegistry } from '../ui/focus-node';
 import { afterNextFrame } from '../ui/frame';
+import { FOCUSABLE_SELECTOR } from '../ui/route-dom';
 import type { DetailScreenController } from './detail-screen-controller';
 import type { DetailPageScroll } from './detail-page-scroll';
 import { DetailFocusIds as ids } from './detail-focus-ids';
@@ -44,6 +45,17 @@ export class DetailFocus {
     const factsBottom = span === undefined ? 0 : span.top + span.height;
     if (readingDown(metrics, factsBottom) === 'scroll') this.scroll.scrollTo(steppedScrollTop(metrics, READING_STEP_PX));
     else this.#focus(ids.play);
+    return true;
+  };
+
+  /**
+   * Right on the kind line: into the facts column's own controls (the synopsis link, the TVmaze
+   * links, the metadata retry), which no other move reaches; without any, the default move.
+   */
+  readonly infoRight = (): boolean => {
+    const target = this.facts()?.querySelector<HTMLElement>(FOCUSABLE_SELECTOR);
+    if (!target) return false;
+    target.focus({ preventScroll: true });
     return true;
   };
 
