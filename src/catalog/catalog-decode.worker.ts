@@ -1,4 +1,4 @@
 import { serveWorker } from '../platform/workers';
-import { decodeCatalogFile } from './catalog-file-codec';
+import { gunzipCatalogFile } from './catalog-file-codec';
 
-serveWorker(decodeCatalogFile);
+serveWorker(gunzipCatalogFile);

@@ -1,4 +1,4 @@
 import { serveWorker } from '../platform/workers';
-import { encodeCatalogFile } from './catalog-file-codec';
+import { gzipCatalogJson } from './catalog-file-codec';
 
-serveWorker(encodeCatalogFile);
+serveWorker(gzipCatalogJson);

@@ -1,5 +1,6 @@
+import { gunzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { convertCatalogRows, decodeCatalogFile, encodeCatalogFile } from './catalog-file-codec';
+import { convertCatalogRows, decodeCatalogFile, encodeCatalogFile, gzipCatalogJson, writeCatalogJson } from './catalog-file-codec';
 import type { CatalogLoadProgress } from './catalog-load-progress';
 import { mediaContentToJson } from './media-content-json';
 import { mediaFromUri } from './media-from-uri';
@@ -37,6 +38,37 @@ describe('catalog file', () => {
       expect(decodeCatalogFile(bytes)).toEqual([mediaContentToJson(record)]);
     } finally {
       globalThis.CompressionStream = native;
+    }
+  });
+});
+
+describe('catalog JSON written in steps', () => {
+  const mixed = Array.from({ length: 600 }, (_, i) =>
+    mediaFromUri(`http://s.tv/${i % 3 ? 'movie' : 'live'}/${i}.ts`, { title: `Başlık "${i}" \\ ${String.fromCharCode(0xd800 + (i % 2))}`, live: i % 3 === 0 }),
+  );
+
+  it.each([0, 1, 255, 256, 600])('is byte for byte the JSON of all records at once (%i records)', async (count) => {
+    const records = mixed.slice(0, count);
+    let pauses = 0;
+    const chunks = await writeCatalogJson(records, async () => {
+      pauses++;
+    });
+    const expected = new TextEncoder().encode(JSON.stringify(records.map(mediaContentToJson)));
+    expect(Uint8Array.from(chunks.flatMap((chunk) => [...chunk]))).toEqual(expected);
+    expect(pauses).toBe(Math.ceil(count / 256));
+  });
+
+  it.each([true, false])('compresses several chunks as the one text they make (native gzip: %s)', async (native) => {
+    const whole = new TextEncoder().encode(JSON.stringify(mixed.map(mediaContentToJson)));
+    const parts = [whole.subarray(0, 100), whole.subarray(100, 5000), whole.subarray(5000)];
+    const saved = globalThis.CompressionStream;
+    // @ts-expect-error simulating a platform without CompressionStream
+    if (!native) delete globalThis.CompressionStream;
+    try {
+      const file = await gzipCatalogJson(parts);
+      expect(gunzipSync(file)).toEqual(whole);
+    } finally {
+      globalThis.CompressionStream = saved;
     }
   });
 });

@@ -1,39 +1,102 @@
 import { gunzipSync, gzipSync } from 'fflate';
+import { ByteChunkWriter } from './byte-chunk-writer';
 import { CatalogLoadCounter, type CatalogLoadProgress } from './catalog-load-progress';
+import { findCatalogRows, rowStart, type CatalogRowIndex } from './catalog-row-index';
 import { FormatError } from './format-error';
 import type { MediaContent } from './media-content';
 import { mediaContentFromJson, mediaContentToJson } from './media-content-json';
 
-// The work of the catalog cache file, as plain functions that run on a worker or inline.
+// The work of the catalog cache file, as plain functions. The JSON text is written and read on the
+// calling thread in short steps; compression, decompression and finding the rows run on a worker or inline.
+
+/** Records (or rows) per step between two chances to yield. */
+export const ROWS_PER_STEP = 256;
 
 /**
- * The cache file's bytes: the records' JSON array as UTF-8, gzip-compressed at level 6 with a 15-bit
- * window, memory level 8 and the default strategy. That is exactly the platform's native gzip
- * (CompressionStream, zlib's defaults), used where it exists; fflate at level 6 elsewhere.
+ * The records' JSON array as UTF-8 chunks, byte for byte `JSON.stringify(records.map(mediaContentToJson))`.
+ * Calls `pause` after every step of ROWS_PER_STEP records.
  */
-export async function encodeCatalogFile(records: readonly MediaContent[]): Promise<Uint8Array> {
-  const bytes = new TextEncoder().encode(JSON.stringify(records.map(mediaContentToJson)));
+export async function writeCatalogJson(records: readonly MediaContent[], pause: () => Promise<void> = async () => {}): Promise<Uint8Array[]> {
+  const writer = new ByteChunkWriter();
+  writer.write('[');
+  for (let from = 0; from < records.length; from += ROWS_PER_STEP) {
+    const to = Math.min(records.length, from + ROWS_PER_STEP);
+    const rows: Record<string, unknown>[] = new Array(to - from);
+    for (let i = from; i < to; i++) rows[i - from] = mediaContentToJson(records[i]);
+    const text = JSON.stringify(rows);
+    if (from > 0) writer.write(',');
+    writer.write(text.slice(1, -1));
+    await pause();
+  }
+  writer.write(']');
+  return writer.finish();
+}
+
+/**
+ * The cache file's bytes from its JSON text: gzip at level 6 with a 15-bit window, memory level 8 and
+ * the default strategy. That is exactly the platform's native gzip (CompressionStream, zlib's
+ * defaults), used where it exists; fflate at level 6 elsewhere.
+ */
+export async function gzipCatalogJson(chunks: readonly Uint8Array[]): Promise<Uint8Array> {
   if (typeof CompressionStream === 'function') {
     try {
-      return await nativeGzip(bytes);
+      return await nativeGzip(chunks);
     } catch {
       // fall through to the portable compressor
     }
   }
-  return gzipSync(bytes, { level: 6 });
+  return gzipSync(concatenate(chunks), { level: 6 });
 }
 
-async function nativeGzip(bytes: Uint8Array): Promise<Uint8Array> {
-  const stream = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new CompressionStream('gzip'));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
+async function nativeGzip(chunks: readonly Uint8Array[]): Promise<Uint8Array> {
+  const source = new ReadableStream<Uint8Array<ArrayBuffer>>({
+    start(controller) {
+      for (const chunk of chunks) controller.enqueue(chunk as Uint8Array<ArrayBuffer>);
+      controller.close();
+    },
+  });
+  return new Uint8Array(await new Response(source.pipeThrough(new CompressionStream('gzip'))).arrayBuffer());
+}
+
+function concatenate(chunks: readonly Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const whole = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return whole;
+}
+
+/** The whole cache file for `records`, in one call. */
+export async function encodeCatalogFile(records: readonly MediaContent[]): Promise<Uint8Array> {
+  return gzipCatalogJson(await writeCatalogJson(records));
+}
+
+/** The JSON text of a cache file. Fails on bad gzip data. */
+export function gunzipCatalogFile(bytes: Uint8Array): Uint8Array {
+  return gunzipSync(bytes);
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/**
+ * Rows `from` to `to` (exclusive) of an indexed JSON array, parsed. Fails on invalid UTF-8, invalid
+ * JSON, or when the text holds another number of values than the index found there.
+ */
+export function parseCatalogRows(index: CatalogRowIndex, from: number, to: number): unknown[] {
+  if (from >= to) return [];
+  const text = utf8.decode(index.json.subarray(rowStart(index, from), index.ends[to - 1]));
+  const rows: unknown = JSON.parse(`[${text}]`);
+  if (!Array.isArray(rows) || rows.length !== to - from) throw new FormatError('Malformed rows in the catalog cache');
+  return rows;
 }
 
 /** The JSON rows of a cache file. Fails on bad gzip data, invalid UTF-8, invalid JSON or a non-array. */
 export function decodeCatalogFile(bytes: Uint8Array): unknown[] {
-  const text = new TextDecoder('utf-8', { fatal: true }).decode(gunzipSync(bytes));
-  const rows: unknown = JSON.parse(text);
-  if (!Array.isArray(rows)) throw new FormatError('The catalog cache does not hold a JSON array');
-  return rows;
+  const index = findCatalogRows(gunzipCatalogFile(bytes));
+  return parseCatalogRows(index, 0, index.ends.length);
 }
 
 export interface ConvertedRows {
@@ -46,29 +109,56 @@ export interface ConvertedRows {
 const PROGRESS_INTERVAL_MS = 100;
 
 /**
- * Reads every row as a record, in order, counting kinds and reporting at most one snapshot per
- * 100 ms. Fails with FormatError on the first row that is not a valid record.
+ * Reads rows as records, in order, as they are added, counting kinds and reporting at most one
+ * snapshot per 100 ms. Fails with FormatError on the first row that is not a valid record.
  */
+export class CatalogRowConversion {
+  readonly #total: number;
+  readonly #progress: (snapshot: CatalogLoadProgress) => void;
+  readonly #now: () => number;
+  readonly #counter = new CatalogLoadCounter();
+  readonly #records: MediaContent[];
+  #count = 0;
+  #last: number;
+
+  constructor(total: number, progress: (snapshot: CatalogLoadProgress) => void, now: () => number = () => performance.now()) {
+    this.#total = total;
+    this.#progress = progress;
+    this.#now = now;
+    this.#records = new Array(total);
+    this.#last = now();
+  }
+
+  add(rows: readonly unknown[]): void {
+    for (const row of rows) {
+      if (this.#count === this.#total) throw new FormatError('More catalog rows than announced');
+      const record = mediaContentFromJson(row);
+      const i = this.#count++;
+      this.#records[i] = record;
+      this.#counter.add(record);
+      if ((i & 63) === 63) {
+        const time = this.#now();
+        if (time - this.#last >= PROGRESS_INTERVAL_MS) {
+          this.#progress(this.#counter.snapshot(this.#total));
+          this.#last = time;
+        }
+      }
+    }
+  }
+
+  finish(): ConvertedRows {
+    if (this.#count !== this.#total) throw new FormatError('Fewer catalog rows than announced');
+    return { records: this.#records, final: this.#counter.snapshot(this.#total, true) };
+  }
+}
+
+/** Reads every row as a record in one call (see CatalogRowConversion). */
 export function convertCatalogRows(
   rows: readonly unknown[],
   progress: (snapshot: CatalogLoadProgress) => void,
   now: () => number = () => performance.now(),
 ): ConvertedRows {
-  const total = rows.length;
-  const counter = new CatalogLoadCounter();
-  const records: MediaContent[] = new Array(total);
-  let last = now();
-  for (let i = 0; i < total; i++) {
-    const record = mediaContentFromJson(rows[i]);
-    records[i] = record;
-    counter.add(record);
-    if ((i & 63) === 63) {
-      const time = now();
-      if (time - last >= PROGRESS_INTERVAL_MS) {
-        progress(counter.snapshot(total));
-        last = time;
-      }
-    }
-  }
-  return { records, final: counter.snapshot(total, true) };
+  const conversion = new CatalogRowConversion(rows.length, progress, now);
+  conversion.add(rows);
+  return conversion.finish();
 }

@@ -1,5 +1,4 @@
 import { serveWorker } from '../platform/workers';
-import { convertCatalogRows, type ConvertedRows } from './catalog-file-codec';
-import type { CatalogLoadProgress } from './catalog-load-progress';
+import { findPackedCatalogRows } from './catalog-row-index';
 
-serveWorker<readonly unknown[], ConvertedRows, CatalogLoadProgress>((rows, progress) => convertCatalogRows(rows, progress));
+serveWorker(findPackedCatalogRows);

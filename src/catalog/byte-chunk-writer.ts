@@ -1,0 +1,41 @@
+/** Size of each chunk a writer fills. */
+export const CHUNK_BYTES = 1 << 20;
+
+/**
+ * Collects UTF-8 text in fixed-size chunks, so a large text never needs one growing buffer (or a
+ * copy to grow it). `finish()` hands out the chunks, the last one cut to its filled length.
+ */
+export class ByteChunkWriter {
+  readonly #encoder = new TextEncoder();
+  readonly #chunkBytes: number;
+  readonly #done: Uint8Array[] = [];
+  #chunk: Uint8Array;
+  #filled = 0;
+
+  constructor(chunkBytes = CHUNK_BYTES) {
+    this.#chunkBytes = chunkBytes;
+    this.#chunk = new Uint8Array(chunkBytes);
+  }
+
+  /** Appends `text` as UTF-8 (a lone surrogate becomes U+FFFD, as with TextEncoder.encode). */
+  write(text: string): void {
+    let rest = text;
+    for (;;) {
+      const { read, written } = this.#encoder.encodeInto(rest, this.#chunk.subarray(this.#filled));
+      this.#filled += written;
+      if (read === rest.length) return;
+      rest = rest.slice(read);
+      this.#done.push(this.#chunk.subarray(0, this.#filled));
+      this.#chunk = new Uint8Array(Math.max(this.#chunkBytes, rest.length * 3));
+      this.#filled = 0;
+    }
+  }
+
+  finish(): Uint8Array[] {
+    const chunks = this.#filled > 0 ? [...this.#done, this.#chunk.subarray(0, this.#filled)] : [...this.#done];
+    this.#done.length = 0;
+    this.#chunk = new Uint8Array(0);
+    this.#filled = 0;
+    return chunks;
+  }
+}

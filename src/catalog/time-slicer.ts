@@ -1,0 +1,29 @@
+import { yieldToEventLoop } from './yield-to-event-loop';
+
+/** How long one slice of long work may hold the thread before it lets other tasks run. */
+export const SLICE_BUDGET_MS = 8;
+
+/**
+ * Cuts long work on the interface thread into short tasks: the work calls `pause()` between small
+ * steps, and once the current slice has run for the budget or longer, `pause()` yields to the event loop.
+ */
+export class TimeSlicer {
+  readonly #budgetMs: number;
+  readonly #now: () => number;
+  readonly #yieldNow: () => Promise<void>;
+  #sliceStart: number;
+
+  constructor(budgetMs = SLICE_BUDGET_MS, now: () => number = () => performance.now(), yieldNow: () => Promise<void> = yieldToEventLoop) {
+    this.#budgetMs = budgetMs;
+    this.#now = now;
+    this.#yieldNow = yieldNow;
+    this.#sliceStart = now();
+  }
+
+  /** Yields when the slice has used its budget; resolves at once (a microtask) otherwise. */
+  async pause(): Promise<void> {
+    if (this.#now() - this.#sliceStart < this.#budgetMs) return;
+    await this.#yieldNow();
+    this.#sliceStart = this.#now();
+  }
+}
