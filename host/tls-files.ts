@@ -16,6 +16,8 @@ export async function readTlsFiles(files: NonNullable<HostCliOptions['tls']>): P
       throw new UsageError(`Cannot read the https ${what} ${path}: ${(error as Error).message}`, { cause: error });
     }
   };
-  const [cert, key] = await Promise.all([read(files.certFile, 'certificate'), read(files.keyFile, 'key')]);
+  // One after the other, so a message names the first unreadable file the same way every time.
+  const cert = await read(files.certFile, 'certificate');
+  const key = await read(files.keyFile, 'key');
   return { cert, key };
 }

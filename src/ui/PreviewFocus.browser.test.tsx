@@ -122,31 +122,28 @@ describe('PreviewFocus look and state', () => {
     expect(card.hasAttribute('data-focused')).toBe(true);
     expect(getComputedStyle(card).transitionDuration).toContain('0.14s');
     expect(frame().transitionDuration).toContain('0.14s');
-    // Wait out the 140 ms transition so the computed values are the final ones.
-    await new Promise((r) => setTimeout(r, 250));
-    expect(frame().opacity).toBe('1');
+    // The transition (140 ms) ends with the final values.
+    await expect.poll(() => frame().opacity).toBe('1');
     expect(frame().borderTopColor).toBe('rgb(98, 230, 226)');
     expect(frame().borderTopWidth).toBe('3px');
     expect(frame().borderTopLeftRadius).toBe('8px');
-    expect(glow().opacity).toBe('1');
+    await expect.poll(() => glow().opacity).toBe('1');
     expect(glow().boxShadow).toBe('rgba(98, 230, 226, 0.25) 0px 0px 18px 0px');
-    expect(new DOMMatrix(getComputedStyle(card).transform).a).toBeCloseTo(1.06, 3);
+    await expect.poll(() => new DOMMatrix(getComputedStyle(card).transform).a).toBeCloseTo(1.06, 3);
     // The node reports where the card sits, not how large the zoom draws it.
     expect(node.rect()?.width).toBeCloseTo(200, 1);
     await acted(() => byTestId('other').focus());
-    await new Promise((r) => setTimeout(r, 250));
-    expect(frame().opacity).toBe('0');
-    expect(glow().opacity).toBe('0');
-    expect(new DOMMatrix(getComputedStyle(card).transform).a).toBeCloseTo(1, 3);
+    await expect.poll(() => frame().opacity).toBe('0');
+    await expect.poll(() => glow().opacity).toBe('0');
+    await expect.poll(() => new DOMMatrix(getComputedStyle(card).transform).a).toBeCloseTo(1, 3);
   });
 
   it('compact: fast animation and no glow', async () => {
     const { node, card } = await mountControl({ compact: true });
     await acted(() => node.requestFocus());
-    await new Promise((r) => setTimeout(r, 100));
     expect(getComputedStyle(card).transitionDuration).toContain('0.055s');
     expect(getComputedStyle(card, '::after').transitionDuration).toContain('0.055s');
-    expect(getComputedStyle(card, '::after').opacity).toBe('1');
+    await expect.poll(() => getComputedStyle(card, '::after').opacity).toBe('1');
     expect(getComputedStyle(card, '::before').content).toBe('none');
     expect(getComputedStyle(card).boxShadow).toBe('none');
   });
