@@ -2,65 +2,16 @@ import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import '../app/theme.css';
 import type { PreviewMedia } from '../browse/index';
 import { previewItem } from '../browse/test-support/preview-media-fixture';
-import { registerNativeVideoHost } from '../hosts/browser/native-video-host';
-import { ManualAppLifecycle } from '../platform/lifecycle';
-import { MemoryKeyValueStore } from '../platform/memory-kv-store';
-import { unavailableMpvPlayerFactory } from '../platform/mpv';
-import { Navigator } from '../ui/navigator';
-import { NavigatorView } from '../ui/NavigatorView';
-import { mount, unmountAll } from '../ui/test-support/mount';
-import { FIRE_TV_DEFAULT_MARKER_KEY, VIDEO_ENGINE_KEY, type VideoEngine } from './playback-defaults';
-import { createPlayerRoute } from './player-route';
+import type { VideoEngine } from './playback-defaults';
 import { playerTexts } from './player-texts';
+import { closePlayerScreen, inTop, openPlayerScreen } from './test-support/player-screen-harness';
 
 const origin = inject('streamServerOrigin');
-let unregisterHost: (() => void) | undefined;
 
-function setActEnvironment(on: boolean): void {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = on;
-}
+afterEach(closePlayerScreen);
 
-afterEach(async () => {
-  setActEnvironment(true);
-  await unmountAll();
-  unregisterHost?.();
-});
-
-const inTop = (testId: string) => document.querySelector<HTMLElement>(`[data-top-route] [data-testid="${testId}"]`);
-
-async function openPlayer(media: PreviewMedia, engine: VideoEngine, controlsTimeout = 6000) {
-  unregisterHost = registerNativeVideoHost();
-  const store = new MemoryKeyValueStore({ [FIRE_TV_DEFAULT_MARKER_KEY]: true, [VIDEO_ENGINE_KEY]: engine });
-  const navigator = new Navigator({ key: 'root', kind: 'page', render: () => <div data-testid="root-page" /> });
-  const saved: [number, number][] = [];
-  const route = createPlayerRoute({
-    navigator,
-    preferences: async () => store,
-    lifecycle: new ManualAppLifecycle('resumed'),
-    createMpvPlayer: unavailableMpvPlayerFactory,
-  });
-  setActEnvironment(true);
-  await mount(
-    <div style={{ position: 'relative', width: 1280, height: 720, overflow: 'hidden' }}>
-      <NavigatorView navigator={navigator} />
-    </div>,
-  );
-  setActEnvironment(false);
-  void navigator.push(
-    route({
-      media,
-      liveChannels: [],
-      controlsTimeout,
-      preferDirect: false,
-      preferNative: true,
-      onOpenMedia: () => {},
-      onToggleFavorite: async () => {},
-      onSaveProgress: async (_item, position, duration) => void saved.push([position, duration]),
-    }),
-  );
-  await vi.waitFor(() => expect(inTop('preview-player')).not.toBeNull());
-  return { navigator, saved };
-}
+const openPlayer = (media: PreviewMedia, engine: VideoEngine, controlsTimeout?: number) =>
+  openPlayerScreen(media, engine, { controlsTimeout });
 
 const press = (key: string) =>
   document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));

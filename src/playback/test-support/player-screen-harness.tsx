@@ -23,17 +23,20 @@ export const focusedTestId = () => document.activeElement?.getAttribute('data-te
 
 export interface OpenPlayerOptions {
   readonly liveChannels?: readonly PreviewMedia[];
+  /** Default 6000. */
+  readonly controlsTimeout?: number;
 }
 
 /**
  * A full-screen player on a 1280 × 720 stage over the browser's native video host, without libmpv.
- * Records the items it hands over to.
+ * Records the items it hands over to and the positions it saves.
  */
 export async function openPlayerScreen(media: PreviewMedia, engine: VideoEngine, options: OpenPlayerOptions = {}) {
   unregisterHost = registerNativeVideoHost();
   const store = new MemoryKeyValueStore({ [FIRE_TV_DEFAULT_MARKER_KEY]: true, [VIDEO_ENGINE_KEY]: engine });
   const navigator = new Navigator({ key: 'root', kind: 'page', render: () => <div data-testid="root-page" /> });
   const opened: PreviewMedia[] = [];
+  const saved: [number, number][] = [];
   const route = createPlayerRoute({
     navigator,
     preferences: async () => store,
@@ -51,16 +54,16 @@ export async function openPlayerScreen(media: PreviewMedia, engine: VideoEngine,
     route({
       media,
       liveChannels: options.liveChannels ?? [],
-      controlsTimeout: 6000,
+      controlsTimeout: options.controlsTimeout ?? 6000,
       preferDirect: false,
       preferNative: true,
       onOpenMedia: (item) => void opened.push(item),
       onToggleFavorite: async () => {},
-      onSaveProgress: async () => {},
+      onSaveProgress: async (_item, position, duration) => void saved.push([position, duration]),
     }),
   );
   await vi.waitFor(() => expect(inTop('preview-player')).not.toBeNull());
-  return { navigator, store, opened, video: () => inTop('native-video')?.querySelector('video') ?? null };
+  return { navigator, store, opened, saved, video: () => inTop('native-video')?.querySelector('video') ?? null };
 }
 
 export async function closePlayerScreen(): Promise<void> {
