@@ -2,10 +2,9 @@
 // Chromium, with its Web Workers, as the app runs them: medians of 5 after one warm-up, and the
 // longest main-thread task of each run (the page notes tasks of 50 ms or more). The files stay in
 // memory, so the figures hold the cache's own work, not the storage's. `npm run bench -- catalog-cache`.
-import { createServer } from 'vite';
 import { launchBenchBrowser, newBenchPage } from './lib/bench-browser';
 import type { PageCacheStep } from './lib/chromium-cache/cache-page';
-import { chunkedPlaylistMiddleware } from './lib/chunked-playlist-middleware';
+import { startBenchPageServer } from './lib/bench-page-server';
 import { generatePlaylist } from './lib/generate-playlist';
 import { longest, longTasksBetween, recordLongTasks } from './lib/long-tasks';
 import { median, ms } from './lib/measure';
@@ -13,25 +12,10 @@ import { markdownTable, writeReadmeSection } from './lib/readme-section';
 
 const RUNS = 5;
 const LONG_TASK_MS = 50;
-const root = new URL('..', import.meta.url).pathname;
 const playlist = generatePlaylist(100_000);
 
-const vite = await createServer({
-  root,
-  configFile: false,
-  logLevel: 'error',
-  server: { host: '127.0.0.1', port: 0, hmr: false },
-  plugins: [
-    {
-      name: 'bench-playlist',
-      configureServer(server) {
-        server.middlewares.use('/bench-playlist.m3u', chunkedPlaylistMiddleware(playlist.bytes, 64 * 1024));
-      },
-    },
-  ],
-});
-await vite.listen();
-const origin = vite.resolvedUrls!.local[0].replace(/\/$/, '');
+const pageServer = await startBenchPageServer(playlist.bytes, 64 * 1024);
+const origin = pageServer.origin;
 const browser = await launchBenchBrowser();
 
 interface Run {
@@ -60,7 +44,7 @@ try {
   }
 } finally {
   await browser.close();
-  await vite.close();
+  await pageServer.close();
 }
 
 const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');

@@ -3,13 +3,12 @@
 // and the longest main-thread task of each browser import. The page is served by Vite's dev server
 // (bench/lib/chromium-import/), which also serves the playlist in 64 KiB writes from its own origin,
 // as the local playlist server does for the Node import. `npm run bench -- import-chromium`.
-import { createServer } from 'vite';
 import { fetchPlaylist, ImportCancellation } from '../src/catalog/index';
 import { FetchHttpClient } from '../src/platform/fetch-http-client';
 import { startPlaylistServer } from '../test/servers/playlist-server';
 import { launchBenchBrowser, newBenchPage } from './lib/bench-browser';
 import type { PageImport } from './lib/chromium-import/import-page';
-import { chunkedPlaylistMiddleware } from './lib/chunked-playlist-middleware';
+import { startBenchPageServer } from './lib/bench-page-server';
 import { generatePlaylist } from './lib/generate-playlist';
 import { jsHeap } from './lib/js-heap';
 import { longest, longTasksBetween, recordLongTasks } from './lib/long-tasks';
@@ -19,7 +18,6 @@ import { markdownTable, writeReadmeSection } from './lib/readme-section';
 const RUNS = 5;
 const CHUNK_BYTES = 64 * 1024;
 const TARGETS = { ratio: 1.5, longTaskMs: 50 } as const;
-const root = new URL('..', import.meta.url).pathname;
 
 const playlist = generatePlaylist(100_000);
 
@@ -39,22 +37,8 @@ async function nodeImports(): Promise<number[]> {
 
 const node = await nodeImports();
 
-const vite = await createServer({
-  root,
-  configFile: false,
-  logLevel: 'error',
-  server: { host: '127.0.0.1', port: 0, hmr: false },
-  plugins: [
-    {
-      name: 'bench-playlist',
-      configureServer(server) {
-        server.middlewares.use('/bench-playlist.m3u', chunkedPlaylistMiddleware(playlist.bytes, CHUNK_BYTES));
-      },
-    },
-  ],
-});
-await vite.listen();
-const origin = vite.resolvedUrls!.local[0].replace(/\/$/, '');
+const pageServer = await startBenchPageServer(playlist.bytes, CHUNK_BYTES);
+const origin = pageServer.origin;
 const browser = await launchBenchBrowser();
 const browserRuns: { time: number; longestTask: number; longTasks: number }[] = [];
 let heapAfter: number | undefined;
@@ -76,7 +60,7 @@ try {
   heapAfter = (await jsHeap(page)).usedAfterCollection;
 } finally {
   await browser.close();
-  await vite.close();
+  await pageServer.close();
 }
 
 const nodeMedian = median(node);

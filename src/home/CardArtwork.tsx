@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { PreviewMedia } from '../browse/index';
-import { argbToCss } from './argb-color';
+import { argbToCss } from '../ui/argb-color';
 import { titleInitials } from './title-initials';
 
 export interface CardArtworkProps {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { PreviewMedia } from '../browse/index';
-import { argbToCss } from './argb-color';
+import { argbToCss } from '../ui/argb-color';
 
 /**
  * The catalogue header's 266 × 150 picture: the backdrop filling the box, else (or when it fails) the

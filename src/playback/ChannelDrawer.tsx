@@ -3,7 +3,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { PreviewMedia } from '../browse/index';
 import { KeyBindings } from '../ui/KeyBindings';
 import { PreviewFocus } from '../ui/PreviewFocus';
-import { argbColor } from './argb-color';
+import { argbToCss } from '../ui/argb-color';
 import { filterChannels } from './channel-drawer-filter';
 import { playerDialogTexts as texts } from './player-dialog-texts';
 import './channel-drawer.css';
@@ -171,7 +171,7 @@ function ChannelRow({ channel, index, onChoose }: ChannelRowProps) {
       ariaLabel={channel.title}
       onSelect={() => onChoose(channel)}
     >
-      <span className="channel-drawer__number" style={{ backgroundColor: argbColor(channel.color) }} data-row-number="">
+      <span className="channel-drawer__number" style={{ backgroundColor: argbToCss(channel.color) }} data-row-number="">
         {index + 1}
       </span>
       <span className="channel-drawer__text">

@@ -4,7 +4,7 @@ import { arrowDirection, isActivationKey, isEditableTarget } from '../ui/keys';
 import { useBackHandler, useNavigator, useRoute } from '../ui/navigator-context';
 import { PreviewFocus } from '../ui/PreviewFocus';
 import { useNotifier } from '../ui/use-notifier';
-import { argbColor } from './argb-color';
+import { argbToCss } from '../ui/argb-color';
 import { ChannelDrawer } from './ChannelDrawer';
 import { PreviewNativeVideo } from './PreviewNativeVideo';
 import { playerControlFace } from './player-control-faces';
@@ -134,7 +134,7 @@ export function PreviewPlayerScreen({ params, deps }: PreviewPlayerScreenProps) 
         ) : videoOutput && hasUri ? (
           <PlayerVideoSurface output={videoOutput} fit={session.fit} />
         ) : (
-          <div className="player-placeholder" style={{ backgroundColor: argbColor(media.color) }} data-testid="player-placeholder">
+          <div className="player-placeholder" style={{ backgroundColor: argbToCss(media.color) }} data-testid="player-placeholder">
             <span className="material-symbols-outlined" aria-hidden="true">
               {media.isLive ? 'tv' : 'movie'}
             </span>

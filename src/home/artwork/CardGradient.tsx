@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { argbToCss } from './argb-color';
+import { argbToCss } from '../../ui/argb-color';
 import './artwork.css';
 
 /** Near black at the bottom-right end of a card's gradient. */

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { PreviewTheme } from '../../app/theme';
-import { argbToCss } from './argb-color';
+import { argbToCss } from '../../ui/argb-color';
 import './artwork.css';
 
 export interface HeroBackdropProps {

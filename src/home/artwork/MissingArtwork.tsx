@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { PreviewMedia } from '../../browse/index';
-import { argbToCss } from './argb-color';
+import { argbToCss } from '../../ui/argb-color';
 import { artworkInitials } from './artwork-initials';
 import { CardGradient } from './CardGradient';
 import { LiveTvIcon } from './LiveTvIcon';

@@ -7,7 +7,7 @@ export { LiveTvIcon, type LiveTvIconProps } from './LiveTvIcon';
 export { ArtworkHttpContext, useArtworkHttp } from './artwork-http-context';
 export { isUsableArtworkAddress, usableArtworkUrl } from './artwork-address';
 export { artworkInitials } from './artwork-initials';
-export { argbToCss } from './argb-color';
+export { argbToCss } from '../../ui/argb-color';
 export { ARTWORK_DECODE_BOX, decodeBoxForWidth, fitDecodeSize, type PixelSize } from './decode-size';
 export { ARTWORK_REQUEST_HEADERS } from './artwork-request-headers';
 export { tvmazeAttributionLinks, type TvmazeAttributionLinks } from './tvmaze-attribution-links';

@@ -9,6 +9,7 @@ describe('argbToCss', () => {
     [0x00000000, 'rgba(0, 0, 0, 0)'],
     // A colour read as a signed 32-bit integer.
     [0xff62e6e2 | 0, 'rgb(98, 230, 226)'],
+    [-1, 'rgb(255, 255, 255)'],
   ])('%d → %s', (argb, css) => {
     expect(argbToCss(argb)).toBe(css);
   });
