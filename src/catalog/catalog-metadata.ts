@@ -105,26 +105,48 @@ function isSeriesCategory(category: string): boolean {
   return series;
 }
 
-function inferKind(
+/** What the lower-cased path of an address says about its kind (bits of `pathKindHints`). */
+export const LIVE_PATH = 1;
+export const SERIES_PATH = 2;
+export const MOVIE_PATH = 4;
+
+/** The path hints of a lower-cased path: "/live/", "/series/" and "/movie/" anywhere in it. */
+export function pathKindHints(lowerPath: string): number {
+  return (
+    (lowerPath.includes('/live/') ? LIVE_PATH : 0) |
+    (lowerPath.includes('/series/') ? SERIES_PATH : 0) |
+    (lowerPath.includes('/movie/') ? MOVIE_PATH : 0)
+  );
+}
+
+/**
+ * The kind rules in their order, over the fields of an entry and the hints of its path. `episode` is
+ * the title's episode match when the caller has it; `undefined` lets the rules match only if needed.
+ */
+export function inferKind(
   mediaType: string | undefined,
   liveHint: boolean,
   seriesTitle: string | undefined,
   seasonNumber: number | undefined,
   episodeNumber: number | undefined,
   category: string,
-  path: string,
-  episode: RegExpExecArray | null,
+  pathHints: number,
+  title: string,
+  episode?: RegExpExecArray | null,
 ): MediaKind {
   const explicit = mediaType?.toLowerCase();
   if (explicit === 'live' || explicit === 'movie' || explicit === 'series') return explicit;
-  if (path.includes('/live/')) return 'live';
-  const hasSeriesTitle = seriesTitle !== undefined && seriesTitle.length > 0;
-  const episodic = hasSeriesTitle || seasonNumber !== undefined || episodeNumber !== undefined || episode !== null;
-  const seriesPath = path.includes('/series/');
-  if (liveHint && !seriesPath && !episodic && !path.includes('/movie/')) return 'live';
-  if (episodic || seriesPath || isSeriesCategory(category)) return 'series';
+  if ((pathHints & LIVE_PATH) !== 0) return 'live';
+  const seriesPath = (pathHints & SERIES_PATH) !== 0;
+  const numbered = (seriesTitle !== undefined && seriesTitle.length > 0) || seasonNumber !== undefined || episodeNumber !== undefined;
+  if (liveHint && !seriesPath && (pathHints & MOVIE_PATH) === 0 && !numbered) return hasEpisode(episode, title) ? 'series' : 'live';
+  if (numbered || seriesPath) return 'series';
   // A "/movie/" path, a movie category word and the default all give a movie.
-  return 'movie';
+  return isSeriesCategory(category) || hasEpisode(episode, title) ? 'series' : 'movie';
+}
+
+function hasEpisode(episode: RegExpExecArray | null | undefined, title: string): boolean {
+  return (episode === undefined ? episodeMatch(title) : episode) !== null;
 }
 
 function inferCategory(category: string): string {
@@ -153,7 +175,8 @@ export function inferCatalogMetadata(input: CatalogMetadataInput): CatalogMetada
       input.seasonNumber,
       input.episodeNumber,
       input.category,
-      path,
+      pathKindHints(path),
+      input.title,
       episode,
     ),
     category: inferCategory(input.category),
@@ -201,8 +224,8 @@ export function classifyKind(content: MediaContent, lowerPath?: string): MediaKi
     content.seasonNumber,
     content.episodeNumber,
     content.subtitle,
-    lowerPath ?? lowerCasePath(content.uri),
-    episodeMatch(content.title),
+    pathKindHints(lowerPath ?? lowerCasePath(content.uri)),
+    content.title,
   );
 }
 

@@ -1,3 +1,5 @@
+import { isWhiteSpace } from './white-space';
+
 /** The values an "#EXTINF:" line sets for the next stream address. */
 export interface ExtinfValues {
   /** Text after the separating comma, trimmed; absent without a separator. */
@@ -47,12 +49,28 @@ const ARTWORK_SLOTS = ARTWORK_KEYS.map((key) => SLOTS.get(key)!);
 const BACKDROP_SLOTS = BACKDROP_KEYS.map((key) => SLOTS.get(key)!);
 const TRAILER_SLOTS = TRAILER_KEYS.map((key) => SLOTS.get(key)!);
 
+/** Known keys by length, so a key is recognised in the line without cutting it out. */
+const KEYS_BY_LENGTH: [string, number][][] = [];
+for (const [key, slot] of SLOTS) (KEYS_BY_LENGTH[key.length] ??= []).push([key, slot]);
+
 /** First value of each slot on the line being read (reused; the import reads one line at a time). */
 const values: (string | undefined)[] = new Array(SLOTS.size).fill(undefined);
 
-function collect(rawKey: string, value: string): void {
-  const slot = SLOTS.get(rawKey) ?? SLOTS.get(lowerAscii(rawKey));
-  if (slot !== undefined && values[slot] === undefined) values[slot] = value;
+/** The slot of the key `text[start, end)`, case-insensitive; -1 for keys that do not matter. */
+function slotOf(text: string, start: number, end: number): number {
+  const candidates = KEYS_BY_LENGTH[end - start];
+  if (candidates === undefined) return -1;
+  for (const [key, slot] of candidates) if (text.startsWith(key, start)) return slot;
+  for (let i = start; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x41 && c <= 0x5a) return SLOTS.get(text.slice(start, end).toLowerCase()) ?? -1;
+  }
+  return -1;
+}
+
+function collect(text: string, keyStart: number, keyEnd: number, valueStart: number, valueEnd: number): void {
+  const slot = slotOf(text, keyStart, keyEnd);
+  if (slot >= 0 && values[slot] === undefined) values[slot] = text.slice(valueStart, valueEnd);
 }
 
 /**
@@ -63,7 +81,7 @@ function collect(rawKey: string, value: string): void {
 export function parseExtinfLine(line: string, resolveImage: (value: string) => string, into: ExtinfValues): void {
   const separator = separatorIndex(line);
   values.fill(undefined);
-  forEachAttribute(separator < 0 ? line : line.slice(0, separator), collect);
+  scanAttributes(line, separator < 0 ? line.length : separator, collect);
 
   into.title = separator < 0 ? undefined : line.slice(separator + 1).trim();
   into.duration = durationOf(line);
@@ -78,28 +96,12 @@ export function parseExtinfLine(line: string, resolveImage: (value: string) => s
   into.episodeNumber = integerOf(values[EPISODE]);
 }
 
-/** Keys are ASCII word characters and "-", so lower-casing needs no Unicode tables. */
-function lowerAscii(text: string): string {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 0x41 && c <= 0x5a) return text.toLowerCase();
-  }
-  return text;
-}
-
-/** ECMAScript `\s`: white space and line terminators. */
-function isSpace(c: number): boolean {
-  if (c < 0x80) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
-  return (
-    c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 || c === 0x202f ||
-    c === 0x205f || c === 0x3000 || c === 0xfeff
-  );
-}
-
 /** ECMAScript `\w` or "-". */
 function isKeyCharacter(c: number): boolean {
   return (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || (c >= 0x30 && c <= 0x39) || c === 0x5f || c === 0x2d;
 }
+
+type AttributeVisitor = (text: string, keyStart: number, keyEnd: number, valueStart: number, valueEnd: number) => void;
 
 /**
  * Calls `visit` for every attribute of `text`, in order, exactly as the global pattern
@@ -107,44 +109,49 @@ function isKeyCharacter(c: number): boolean {
  * white space, "=", then a "…" or '…' value, or else a bare value up to white space or a comma.
  */
 export function forEachAttribute(text: string, visit: (key: string, value: string) => void): void {
-  const length = text.length;
+  scanAttributes(text, text.length, (source, keyStart, keyEnd, valueStart, valueEnd) =>
+    visit(source.slice(keyStart, keyEnd), source.slice(valueStart, valueEnd)),
+  );
+}
+
+/** `forEachAttribute` over `text[0, end)`, answering positions instead of slices. */
+function scanAttributes(text: string, end: number, visit: AttributeVisitor): void {
   let position = 0;
-  while (position < length) {
-    let end = -1;
-    if (position === 0) end = attributeAt(text, 0, visit);
-    if (end < 0 && isSpace(text.charCodeAt(position))) end = attributeAt(text, position + 1, visit);
-    position = end < 0 ? position + 1 : end;
+  while (position < end) {
+    let next = -1;
+    if (position === 0) next = attributeAt(text, 0, end, visit);
+    if (next < 0 && isWhiteSpace(text.charCodeAt(position))) next = attributeAt(text, position + 1, end, visit);
+    position = next < 0 ? position + 1 : next;
   }
 }
 
 /** Matches one attribute whose key starts at `start`; answers the end of the match, or -1. */
-function attributeAt(text: string, start: number, visit: (key: string, value: string) => void): number {
-  const length = text.length;
+function attributeAt(text: string, start: number, length: number, visit: AttributeVisitor): number {
   let i = start;
   while (i < length && isKeyCharacter(text.charCodeAt(i))) i++;
   if (i === start) return -1;
   const keyEnd = i;
-  while (i < length && isSpace(text.charCodeAt(i))) i++;
+  while (i < length && isWhiteSpace(text.charCodeAt(i))) i++;
   if (i >= length || text.charCodeAt(i) !== 0x3d /* = */) return -1;
   i++;
-  while (i < length && isSpace(text.charCodeAt(i))) i++;
+  while (i < length && isWhiteSpace(text.charCodeAt(i))) i++;
   if (i >= length) return -1;
   const first = text.charCodeAt(i);
   if (first === 0x22 /* " */ || first === 0x27 /* ' */) {
     const close = text.indexOf(first === 0x22 ? '"' : "'", i + 1);
-    if (close >= 0) {
-      visit(text.slice(start, keyEnd), text.slice(i + 1, close));
+    if (close >= 0 && close < length) {
+      visit(text, start, keyEnd, i + 1, close);
       return close + 1;
     }
   }
   let valueEnd = i;
   while (valueEnd < length) {
     const c = text.charCodeAt(valueEnd);
-    if (c === 0x2c /* , */ || isSpace(c)) break;
+    if (c === 0x2c /* , */ || isWhiteSpace(c)) break;
     valueEnd++;
   }
   if (valueEnd === i) return -1;
-  visit(text.slice(start, keyEnd), text.slice(i, valueEnd));
+  visit(text, start, keyEnd, i, valueEnd);
   return valueEnd;
 }
 

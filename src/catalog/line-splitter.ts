@@ -1,36 +1,69 @@
 /**
- * Incremental line splitting at LF, CR and CR LF with UTF-8 decoding per line. Malformed bytes become
- * U+FFFD; a byte-order mark at the very start is dropped. Each complete line goes to `onLine` as soon
- * as its bytes are in.
- *
- * Lines are cut in the byte stream (LF and CR never occur inside a UTF-8 sequence) and each is decoded
- * on its own: the result equals decoding everything and splitting the text, while every line is an
- * independent small string (pure ASCII lines in one-byte form) rather than a slice that keeps a whole
- * decoded chunk alive.
+ * Incremental line splitting at LF, CR and CR LF with UTF-8 decoding. Malformed bytes become U+FFFD;
+ * a byte-order mark at the very start is dropped. Each complete line goes to `onLine` as soon as its
+ * bytes are in, as a range of a decoded text: one decoder call per write covers every complete line
+ * of it (the unfinished line's bytes wait for the next write, so the text is always one flat string;
+ * LF and CR never occur inside a UTF-8 sequence). The text is valid only during the call: readers
+ * slice what they keep and copy it with `ownText`, so no kept value holds a whole decoded piece alive.
  */
 export class LineSplitter {
-  readonly #onLine: (line: string) => void;
+  readonly #onLine: (text: string, start: number, end: number) => void;
   readonly #decoder = new TextDecoder('utf-8', { ignoreBOM: true });
-  readonly #firstLineDecoder = new TextDecoder('utf-8');
-  #firstLine = true;
+  #first = true;
   /** Bytes of the line not yet complete. */
   #partial = new Uint8Array(1024);
   #partialLength = 0;
   #skipLineFeed = false;
 
-  constructor(onLine: (line: string) => void) {
+  constructor(onLine: (text: string, start: number, end: number) => void) {
     this.#onLine = onLine;
   }
 
   write(bytes: Uint8Array): void {
-    const length = bytes.length;
+    const lf = bytes.lastIndexOf(0x0a);
+    const cr = bytes.lastIndexOf(0x0d);
+    const lastBreak = lf > cr ? lf : cr;
+    if (lastBreak < 0) {
+      this.#append(bytes);
+      return;
+    }
+    const complete = bytes.subarray(0, lastBreak + 1);
+    if (this.#partialLength === 0) this.#split(this.#decode(complete), false);
+    else {
+      this.#append(complete);
+      this.#split(this.#decode(this.#partial.subarray(0, this.#partialLength)), false);
+    }
+    this.#partialLength = 0;
+    this.#append(bytes.subarray(lastBreak + 1));
+  }
+
+  /** Hands over the last line, even without a line break. */
+  end(): void {
+    if (this.#partialLength === 0) return;
+    const text = this.#decode(this.#partial.subarray(0, this.#partialLength));
+    this.#partialLength = 0;
+    this.#split(text, true);
+  }
+
+  #decode(bytes: Uint8Array): string {
+    let text = this.#decoder.decode(bytes);
+    if (this.#first && text.length > 0) {
+      this.#first = false;
+      if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
+    }
+    return text;
+  }
+
+  /** Hands over the lines of `text`; its end is a line break, or the end of the input when `last`. */
+  #split(text: string, last: boolean): void {
+    const length = text.length;
     let start = 0;
     if (this.#skipLineFeed && length > 0) {
       this.#skipLineFeed = false;
-      if (bytes[0] === 0x0a) start = 1;
+      if (text.charCodeAt(0) === 0x0a) start = 1;
     }
-    let lf = bytes.indexOf(0x0a, start);
-    let cr = bytes.indexOf(0x0d, start);
+    let lf = text.indexOf('\n', start);
+    let cr = text.indexOf('\r', start);
     while (lf >= 0 || cr >= 0) {
       let end: number;
       let next: number;
@@ -39,48 +72,54 @@ export class LineSplitter {
         if (cr + 1 === length) {
           next = length;
           this.#skipLineFeed = true;
-        } else next = bytes[cr + 1] === 0x0a ? cr + 2 : cr + 1;
+        } else next = text.charCodeAt(cr + 1) === 0x0a ? cr + 2 : cr + 1;
       } else {
         end = lf;
         next = lf + 1;
       }
-      if (this.#partialLength > 0) {
-        this.#append(bytes, start, end);
-        this.#emitPartial();
-      } else this.#emit(bytes.subarray(start, end));
+      this.#onLine(text, start, end);
       start = next;
-      if (lf >= 0 && lf < start) lf = bytes.indexOf(0x0a, start);
-      if (cr >= 0 && cr < start) cr = bytes.indexOf(0x0d, start);
+      if (lf >= 0 && lf < start) lf = text.indexOf('\n', start);
+      if (cr >= 0 && cr < start) cr = text.indexOf('\r', start);
     }
-    if (start < length) this.#append(bytes, start, length);
+    if (last && start < length) this.#onLine(text, start, length);
   }
 
-  /** Hands over the last line, even without a line break. */
-  end(): void {
-    if (this.#partialLength > 0) this.#emitPartial();
-  }
-
-  #emit(line: Uint8Array): void {
-    if (this.#firstLine) {
-      this.#firstLine = false;
-      this.#onLine(this.#firstLineDecoder.decode(line));
-    } else this.#onLine(this.#decoder.decode(line));
-  }
-
-  #emitPartial(): void {
-    const line = this.#partial.subarray(0, this.#partialLength);
-    this.#partialLength = 0;
-    this.#emit(line);
-  }
-
-  #append(bytes: Uint8Array, from: number, to: number): void {
-    const needed = this.#partialLength + (to - from);
+  #append(bytes: Uint8Array): void {
+    const needed = this.#partialLength + bytes.length;
     if (needed > this.#partial.length) {
       const grown = new Uint8Array(Math.max(needed, this.#partial.length * 2));
       grown.set(this.#partial.subarray(0, this.#partialLength));
       this.#partial = grown;
     }
-    this.#partial.set(bytes.subarray(from, to), this.#partialLength);
+    this.#partial.set(bytes, this.#partialLength);
     this.#partialLength = needed;
   }
+}
+
+/**
+ * A copy of `text` that does not share the storage of the text it was sliced from (engines keep
+ * slices of 13 characters or more as views into their source). Flattening a concatenation makes the copy.
+ */
+export function ownText(text: string): string {
+  if (text.length < 13) return text;
+  const copy = text[0] + text.slice(1);
+  copy.charCodeAt(1);
+  return copy;
+}
+
+/**
+ * `ownText` for texts that are mostly plain ASCII (addresses, ids): a slice of a text with any wider
+ * character is stored two bytes per character, while the copy `encodeURI` makes of a text it leaves
+ * unchanged (equal length) is stored one byte per character.
+ */
+export function ownAsciiText(text: string): string {
+  if (text.length < 13) return text;
+  try {
+    const copy = encodeURI(text);
+    if (copy.length === text.length) return copy;
+  } catch {
+    // a lone surrogate
+  }
+  return ownText(text);
 }

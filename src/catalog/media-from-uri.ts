@@ -26,6 +26,7 @@ const NONE: readonly never[] = [];
  */
 export function mediaFromUri(uri: string, values: MediaFromUriValues = {}): MediaContent {
   return playlistRecord(
+    contentId(uri),
     uri,
     values.title,
     values.group ?? '',
@@ -41,8 +42,9 @@ export function mediaFromUri(uri: string, values: MediaFromUriValues = {}): Medi
   );
 }
 
-/** `mediaFromUri` with every value given, for the import's inner loop (no options object per entry). */
+/** `mediaFromUri` with the id and every value given, for the import's inner loop (no options object per entry). */
 export function playlistRecord(
+  id: string,
   uri: string,
   title: string | undefined,
   group: string,
@@ -57,7 +59,7 @@ export function playlistRecord(
   epgId: string,
 ): MediaContent {
   return {
-    id: contentId(uri),
+    id,
     title: title ?? titleFromPath(uri),
     subtitle: group !== '' ? group : live ? 'Canlı yayın' : 'Video',
     duration: 0,

@@ -39,7 +39,7 @@ export async function parsePlaylistStream(
   const now = options.now ?? (() => performance.now());
   const yieldNow = options.yieldToEventLoop ?? yieldToEventLoop;
   const parser = new PlaylistParser(playlistUri);
-  const splitter = new LineSplitter((line) => parser.addLine(line));
+  const splitter = new LineSplitter((text, start, end) => parser.addLineAt(text, start, end));
   onProgress(INITIAL_CATALOG_LOAD_PROGRESS);
   let lastReport = now();
   let lastYield = lastReport;
@@ -50,7 +50,7 @@ export async function parsePlaylistStream(
       splitter.write(chunk.subarray(offset, Math.min(chunk.length, offset + SLICE_BYTES)));
       const time = now();
       if (time - lastReport > REPORT_AFTER_MS) {
-        onCount(parser.entries.size);
+        onCount(parser.size);
         onProgress(parser.counter.snapshot());
         lastReport = time;
       }

@@ -1,15 +1,17 @@
 import { CatalogLoadCounter } from './catalog-load-progress';
 import { FormatError } from './format-error';
-import { classifyKind } from './catalog-metadata';
+import { inferKind, LIVE_PATH, MOVIE_PATH, pathKindHints, SERIES_PATH } from './catalog-metadata';
+import { DigestIndex } from './digest-index';
 import { parseExtinfLine, type ExtinfValues } from './extinf-line';
+import { ownAsciiText, ownText } from './line-splitter';
 import type { MediaContent } from './media-content';
+import type { MediaKind } from './media-kind';
 import { mediaFromUri, playlistRecord } from './media-from-uri';
 import { PlaylistImportError } from './playlist-import-error';
 import { resolveArtwork } from './resolve-artwork';
 import { resolveUri } from './resolve-uri';
+import { digestHex, sha256Words } from './sha256-hex';
 import { catalogTexts } from './texts';
-
-const VOD_EXTENSION = /\.(mp4|mkv|webm|avi|mov)$/i;
 
 /** Values collected from directive lines for the next stream address. */
 type PendingEntry = ExtinfValues;
@@ -28,6 +30,9 @@ function resetPending(pending: PendingEntry): void {
   pending.epgId = '';
 }
 
+/** Texts that repeat over thousands of entries (groups, types, series names) are kept once. */
+const SHARED_TEXTS_LIMIT = 20000;
+
 /**
  * The M3U reader of one import, fed line by line. Collects one record per distinct stream address
  * (first position, last attributes) and counts them by kind; an "#EXT-X-" line turns the input into a
@@ -36,8 +41,12 @@ function resetPending(pending: PendingEntry): void {
 export class PlaylistParser {
   sawHeader = false;
   singleStream = false;
-  readonly entries = new Map<string, MediaContent>();
   readonly counter = new CatalogLoadCounter();
+  readonly #records: MediaContent[] = [];
+  readonly #kinds: MediaKind[] = [];
+  readonly #index = new DigestIndex();
+  readonly #idAt = (position: number) => this.#records[position].id;
+  readonly #shared = new Map<string, string>();
   readonly #base: URL;
   readonly #baseIsFile: boolean;
   readonly #pending = {} as PendingEntry;
@@ -54,19 +63,26 @@ export class PlaylistParser {
     resetPending(this.#pending);
   }
 
+  /** Distinct entries so far. */
+  get size(): number {
+    return this.#records.length;
+  }
+
+  /** Reads the line `text[start, end)` (a range of a larger text: values kept from it are copied out). */
+  addLineAt(text: string, start: number, end: number): void {
+    this.addLine(text.slice(start, end));
+  }
+
   addLine(rawLine: string): void {
-    const bom = rawLine.indexOf('\uFEFF');
-    const line = (bom < 0 ? rawLine : rawLine.slice(0, bom) + rawLine.slice(bom + 1)).trim();
+    const mark = rawLine.indexOf('\uFEFF');
+    const line = (mark < 0 ? rawLine : rawLine.slice(0, mark) + rawLine.slice(mark + 1)).trim();
     if (line === '') return;
     const first = line.charCodeAt(0);
     if (first === 0x3c /* < */) throw new PlaylistImportError(catalogTexts.webPage);
     if (first === 0x23 /* # */) {
       if (line.startsWith('#EXTM3U')) this.sawHeader = true;
-      if (this.singleStream) return;
-      this.#directive(line);
-      return;
-    }
-    if (!this.singleStream) this.#streamAddress(line);
+      if (!this.singleStream) this.#directive(line);
+    } else if (!this.singleStream) this.#streamAddress(line);
   }
 
   /**
@@ -84,13 +100,15 @@ export class PlaylistParser {
   finish(): MediaContent[] {
     if (!this.sawHeader) throw new PlaylistImportError(catalogTexts.notM3u);
     if (this.singleStream) return [mediaFromUri(this.#base.href)];
-    return [...this.entries.values()];
+    return this.#records;
   }
 
   #directive(line: string): void {
     if (line.startsWith('#EXT-X-')) {
       this.singleStream = true;
-      this.entries.clear();
+      this.#records.length = 0;
+      this.#kinds.length = 0;
+      this.#index.clear();
       this.counter.clear();
     } else if (line.startsWith('#EXTINF:')) {
       parseExtinfLine(line, this.#resolveImage, this.#pending);
@@ -105,28 +123,80 @@ export class PlaylistParser {
     const resolved = resolveUri(line, this.#base);
     const { scheme } = resolved;
     if (scheme !== 'http' && scheme !== 'https' && (scheme !== 'file' || !this.#baseIsFile)) return;
-    const pending = this.#pending;
     const path = resolved.pathname;
-    const live = !(pending.duration > 0 || VOD_EXTENSION.test(path) || path.includes('/movie/') || path.includes('/series/'));
+    const uri = ownAsciiText(resolved.href);
+    const digest = sha256Words(uri);
+    const pending = this.#pending;
+    const hints = pathHints(path);
+    const live = !(pending.duration > 0 || (hints & (VIDEO_FILE | EXACT_MOVIE | EXACT_SERIES)) !== 0);
+    const key = digest[0];
+    const id = digestHex(digest);
+    const group = this.#share(pending.group);
+    const mediaType = pending.mediaType === undefined ? undefined : this.#share(pending.mediaType);
+    const seriesName = pending.seriesName === undefined ? undefined : this.#share(pending.seriesName);
+    const title = pending.title === undefined || pending.title === '' ? undefined : ownText(pending.title);
     const record = playlistRecord(
-      resolved.href,
-      pending.title === '' ? undefined : pending.title,
-      pending.group,
+      id,
+      uri,
+      title,
+      group,
       live,
-      pending.mediaType,
-      pending.seriesName,
+      mediaType,
+      seriesName,
       pending.seasonNumber,
       pending.episodeNumber,
-      pending.artworkUri,
-      pending.backdropUri,
-      pending.trailerUri,
-      pending.epgId,
+      ownAsciiText(pending.artworkUri),
+      ownAsciiText(pending.backdropUri),
+      ownAsciiText(pending.trailerUri),
+      ownAsciiText(pending.epgId),
     );
-    const previous = this.entries.get(record.id);
-    if (previous !== undefined) this.counter.add(previous, -1);
-    this.entries.set(record.id, record);
-    // the record's uri is the resolved address, so its path is the one already at hand
-    this.counter.addKind(classifyKind(record, path.toLowerCase()));
+    const kind = inferKind(
+      mediaType,
+      live,
+      seriesName,
+      pending.seasonNumber,
+      pending.episodeNumber,
+      record.subtitle,
+      hints & (LIVE_PATH | SERIES_PATH | MOVIE_PATH),
+      record.title,
+    );
+    const position = this.#index.find(key, id, this.#idAt);
+    if (position >= 0) {
+      this.counter.addKind(this.#kinds[position], -1);
+      this.#records[position] = record;
+      this.#kinds[position] = kind;
+    } else {
+      this.#index.add(key, this.#records.length);
+      this.#records.push(record);
+      this.#kinds.push(kind);
+    }
+    this.counter.addKind(kind);
     resetPending(pending);
   }
+
+  #share(text: string): string {
+    if (text === '') return text;
+    let shared = this.#shared.get(text);
+    if (shared === undefined) {
+      shared = ownText(text);
+      if (this.#shared.size < SHARED_TEXTS_LIMIT) this.#shared.set(shared, shared);
+    }
+    return shared;
+  }
+}
+
+const VIDEO_EXTENSION = /\.(mp4|mkv|webm|avi|mov)$/i;
+const UPPER_CASE = /[A-Z]/;
+// What an address path says beyond `pathKindHints`: for the live hint, as written.
+const EXACT_MOVIE = 8;
+const EXACT_SERIES = 16;
+const VIDEO_FILE = 32;
+
+/** `pathKindHints` of the lower-cased path plus the exact-case "/movie/", "/series/" and a video file name. */
+function pathHints(path: string): number {
+  const exact =
+    (path.includes('/movie/') ? EXACT_MOVIE : 0) |
+    (path.includes('/series/') ? EXACT_SERIES : 0) |
+    (VIDEO_EXTENSION.test(path) ? VIDEO_FILE : 0);
+  return exact | pathKindHints(UPPER_CASE.test(path) ? path.toLowerCase() : path);
 }
