@@ -42,6 +42,7 @@ const origin = pageServer.origin;
 const browser = await launchBenchBrowser();
 const browserRuns: { time: number; longestTask: number; longTasks: number }[] = [];
 let heapAfter: number | undefined;
+let retainedPerRecord: number | undefined;
 
 try {
   const page = await newBenchPage(browser);
@@ -58,6 +59,9 @@ try {
     if (run > 0) browserRuns.push({ time: result.end - result.start, longestTask: longest(tasks), longTasks: tasks.length });
   }
   heapAfter = (await jsHeap(page)).usedAfterCollection;
+  await page.evaluate(() => (window.lastImport = undefined));
+  const withoutRecords = (await jsHeap(page)).usedAfterCollection;
+  retainedPerRecord = (heapAfter - withoutRecords) / playlist.distinct;
 } finally {
   await browser.close();
   await pageServer.close();
@@ -75,6 +79,7 @@ const table = markdownTable(
     [label, `whole import (fetchPlaylist), Chromium ${browser.version()} main thread`, ms(browserMedian), list(browserRuns.map((run) => run.time)), ratio(browserMedian / nodeMedian)],
     [label, 'longest main-thread task per browser run', ms(worstTask), list(browserRuns.map((run) => run.longestTask)), ''],
     [label, 'long tasks (≥ 50 ms) per browser run', '', browserRuns.map((run) => run.longTasks).join(', '), ''],
+    [label, 'page heap the imported records retain, per record', `${(retainedPerRecord ?? Number.NaN).toFixed(0)} B`, '', ''],
   ],
 );
 const checks: [string, boolean][] = [

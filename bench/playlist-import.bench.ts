@@ -133,6 +133,18 @@ try {
   ]);
   const peak = JSON.parse(child.stdout.trim().split('\n').at(-1)!) as { records: number; rssBefore: number; peakRss: number };
   rows.push(['300k entries', 'peak RSS of a process doing one import', mb(peak.peakRss), `${mb(peak.peakRss - peak.rssBefore)} above start`]);
+  results.set('rss', peak.peakRss);
+  if (peers.some((peer) => peer.name === 'iptv-playlist-parser')) {
+    const peerChild = await promisify(execFile)(process.execPath, [
+      '--import',
+      'tsx',
+      new URL('./lib/peer-peak-rss.ts', import.meta.url).pathname,
+      server.url('/p300000.m3u'),
+    ], { maxBuffer: 1 << 20 });
+    const peerPeak = JSON.parse(peerChild.stdout.trim().split('\n').at(-1)!) as { records: number; rssBefore: number; peakRss: number };
+    rows.push(['300k entries', 'peak RSS of a process downloading the text and parsing it with iptv-playlist-parser', mb(peerPeak.peakRss), `${ratio(peak.peakRss / peerPeak.peakRss)} ours / theirs`]);
+    results.set('peer-rss', peerPeak.peakRss);
+  }
 
   const directory = new MemorySupportDirectory();
   const cache = new PreviewCatalogCache(directory);
@@ -159,6 +171,10 @@ const checks: [string, boolean][] = [
   [`catalog cache save < 600 ms (${ms(results.get('save')!)})`, results.get('save')! < 600],
   [`catalog cache load < 600 ms (${ms(results.get('load')!)})`, results.get('load')! < 600],
 ];
+const peerRss = results.get('peer-rss');
+if (peerRss !== undefined) {
+  checks.splice(3, 0, [`300k peak RSS at most 0.7× iptv-playlist-parser's (${ratio(results.get('rss')! / peerRss)})`, results.get('rss')! <= 0.7 * peerRss]);
+}
 const peer = results.get('peer-iptv-playlist-parser');
 if (peer !== undefined) checks.splice(1, 0, [`≥ 2× faster than iptv-playlist-parser's parse (${ratio(peer / whole100)})`, peer >= 2 * whole100]);
 

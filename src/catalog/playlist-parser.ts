@@ -9,7 +9,7 @@ import type { MediaKind } from './media-kind';
 import { mediaFromUri, playlistRecord } from './media-from-uri';
 import { PlaylistImportError } from './playlist-import-error';
 import { resolveArtwork } from './resolve-artwork';
-import { resolveUri } from './resolve-uri';
+import { canonicalHttp, isCanonicalHttp, resolveUri } from './resolve-uri';
 import { digestHex, sha256Words } from './sha256-hex';
 import { catalogTexts } from './texts';
 
@@ -120,11 +120,18 @@ export class PlaylistParser {
   }
 
   #streamAddress(line: string): void {
-    const resolved = resolveUri(line, this.#base);
-    const { scheme } = resolved;
-    if (scheme !== 'http' && scheme !== 'https' && (scheme !== 'file' || !this.#baseIsFile)) return;
-    const path = resolved.pathname;
-    const uri = ownAsciiText(resolved.href);
+    let uri: string;
+    let path: string;
+    if (isCanonicalHttp(line)) {
+      uri = ownAsciiText(line);
+      path = line.slice(canonicalHttp.pathStart, canonicalHttp.pathEnd);
+    } else {
+      const resolved = resolveUri(line, this.#base);
+      const { scheme } = resolved;
+      if (scheme !== 'http' && scheme !== 'https' && (scheme !== 'file' || !this.#baseIsFile)) return;
+      uri = ownAsciiText(resolved.href);
+      path = resolved.pathname;
+    }
     const digest = sha256Words(uri);
     const pending = this.#pending;
     const hints = pathHints(path);

@@ -1,5 +1,5 @@
 import { FormatError } from './format-error';
-import { resolveUri } from './resolve-uri';
+import { isCanonicalHttp, resolveUri } from './resolve-uri';
 
 /**
  * An image address from a playlist, resolved against the playlist address: the absolute http(s)
@@ -12,6 +12,7 @@ export function resolveArtwork(value: string | undefined, playlistUri: string | 
   if (text === '') return '';
   if (text.includes('\\/')) text = text.replaceAll('\\/', '/');
   if (text.includes('&')) text = text.replaceAll('&amp;', '&').replaceAll('&#38;', '&');
+  if (isCanonicalHttp(text)) return text;
   try {
     const base = typeof playlistUri === 'string' ? new URL(playlistUri) : playlistUri;
     const resolved = resolveUri(text, base);

@@ -43,29 +43,50 @@ const FAST_HTTP =
   /^https?:\/\/(?:(?!xn--)[a-z0-9-]+\.)*(?!xn--)[a-z-][a-z0-9-]*(?::[1-9][0-9]{0,4})?\/[A-Za-z0-9\-._~!$&()*+,;=:@/%]*(?:\?[A-Za-z0-9\-._~!$&()*+,;=:@/%?]*)?(?:#[A-Za-z0-9\-._~!$&()*+,;=:@/%?#]*)?$/;
 const ENCODED_DOT = /%2e/i;
 
-/** The parts of `text` when the fast form above applies; otherwise `undefined` (the URL parser decides). */
-function fastAbsoluteHttp(text: string): ResolvedUri | undefined {
-  if (!FAST_HTTP.test(text)) return undefined;
+/**
+ * Whether `text` is an absolute http(s) address that the URL Standard serialises unchanged (so it
+ * is its own resolved form, with a host and without user information). Answers `pathStart`/`pathEnd`
+ * in `canonicalHttp` when it is.
+ */
+export function isCanonicalHttp(text: string): boolean {
+  if (!FAST_HTTP.test(text)) return false;
   const secure = text.charCodeAt(4) === 0x73; /* s */
   const hostStart = secure ? 8 : 7;
   const pathStart = text.indexOf('/', hostStart);
   const colon = text.indexOf(':', hostStart);
   if (colon >= 0 && colon < pathStart) {
     const port = Number(text.slice(colon + 1, pathStart));
-    if (port > 65535 || port === (secure ? 443 : 80)) return undefined;
+    if (port > 65535 || port === (secure ? 443 : 80)) return false;
   }
   let pathEnd = text.length;
   const query = text.indexOf('?', pathStart);
   const fragment = text.indexOf('#', pathStart);
   if (query >= 0) pathEnd = query;
   if (fragment >= 0 && fragment < pathEnd) pathEnd = fragment;
-  const pathname = pathEnd === text.length ? text.slice(pathStart) : text.slice(pathStart, pathEnd);
-  if (pathname.includes('/.') || (pathname.includes('%') && ENCODED_DOT.test(pathname))) return undefined;
+  const dot = text.indexOf('/.', pathStart);
+  if (dot >= 0 && dot + 1 < pathEnd) return false;
+  const percent = text.indexOf('%', pathStart);
+  if (percent >= 0 && percent < pathEnd && ENCODED_DOT.test(text.slice(percent, pathEnd))) return false;
+  canonicalHttp.secure = secure;
+  canonicalHttp.hostStart = hostStart;
+  canonicalHttp.hostEnd = colon >= 0 && colon < pathStart ? colon : pathStart;
+  canonicalHttp.pathStart = pathStart;
+  canonicalHttp.pathEnd = pathEnd;
+  return true;
+}
+
+/** Where the parts of the address `isCanonicalHttp` accepted last are. */
+export const canonicalHttp = { secure: false, hostStart: 0, hostEnd: 0, pathStart: 0, pathEnd: 0 };
+
+/** The parts of `text` when the fast form above applies; otherwise `undefined` (the URL parser decides). */
+function fastAbsoluteHttp(text: string): ResolvedUri | undefined {
+  if (!isCanonicalHttp(text)) return undefined;
+  const { secure, hostStart, hostEnd, pathStart, pathEnd } = canonicalHttp;
   return {
     href: text,
     scheme: secure ? 'https' : 'http',
-    hostname: text.slice(hostStart, colon >= 0 && colon < pathStart ? colon : pathStart),
-    pathname,
+    hostname: text.slice(hostStart, hostEnd),
+    pathname: pathEnd === text.length ? text.slice(pathStart) : text.slice(pathStart, pathEnd),
     hasUserInfo: false,
   };
 }

@@ -12,11 +12,15 @@ export interface PageImport {
 declare global {
   interface Window {
     runImport?: (address: string) => Promise<PageImport>;
+    /** The records of the last import, kept so the heap they retain can be measured. */
+    lastImport?: unknown[];
   }
 }
 
 window.runImport = async (address) => {
   const start = performance.now();
+  window.lastImport = undefined;
   const records = await fetchPlaylist(address, new ImportCancellation(), () => {}, () => {}, { createClient: () => new FetchHttpClient() });
+  window.lastImport = records;
   return { records: records.length, start, end: performance.now() };
 };
