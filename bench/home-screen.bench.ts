@@ -5,6 +5,9 @@
 // frame over 200 presses along a rail, down a grid and across the sidebar, long main-thread tasks,
 // and the JS heap. `npm run bench -- home-screen`.
 import { readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright';
 import { seedAcceptance } from '../e2e/legal-storage';
 import { startHost } from '../host/server';
 import { ensureBuild } from '../scripts/prepare.mjs';
@@ -18,12 +21,22 @@ import { longest, longTasksBetween, recordLongTasks } from './lib/long-tasks';
 import { mb, ms } from './lib/measure';
 import { pressUntilFocus, waitForFocus } from './lib/page-focus';
 import { percentile } from './lib/percentile';
+import { PressProfile } from './lib/press-profile';
+import { PressTrace, summarise } from './lib/press-trace';
 import { markdownTable, writeReadmeSection } from './lib/readme-section';
 
 const PRESSES = 200;
 /** A remote's key repeat: one press every 50 ms. */
 const KEY_INTERVAL_MS = 50;
 const TARGETS = { firstRowsMs: 1000, keyToPaintP95Ms: 16, longTaskMs: 50, heapBytes: 300e6 } as const;
+/**
+ * `HOME_SCREEN_TRACE=1`: record a Chromium timeline trace of each list's presses and print where the
+ * main thread's time went per press. Tracing slows the page, so such a run (and a profiled one) leaves
+ * the README alone.
+ */
+const TRACE = process.env.HOME_SCREEN_TRACE === '1';
+/** `HOME_SCREEN_PROFILE=1`: a CPU profile of each list's presses instead (best with an unminified build). */
+const PROFILE = process.env.HOME_SCREEN_PROFILE === '1';
 
 const legal = JSON.parse(readFileSync(new URL('../public/assets/legal/kivo-legal.json', import.meta.url), 'utf8')) as { version: string };
 const logo = readFileSync(new URL('../public/assets/brand/zev-player.png', import.meta.url));
@@ -41,6 +54,23 @@ const playlist = generateCatalogPlaylist({
 playlistServer.route('/catalog.m3u', { body: playlist.text, chunkBytes: 64 * 1024 });
 const host = await startHost({ host: '127.0.0.1', port: 0 });
 const browser = await launchBenchBrowser();
+
+let traces = 0;
+/** `timeKeyPresses`, traced when asked. */
+async function pressKeys(page: Page, plan: Parameters<typeof timeKeyPresses>[1]): Promise<KeyRun> {
+  if (PROFILE) {
+    const profile = await PressProfile.start(page);
+    const run = await timeKeyPresses(page, plan);
+    console.log(`\n${plan.key}: ${await profile.stop()}`);
+    return run;
+  }
+  if (!TRACE) return timeKeyPresses(page, plan);
+  const trace = await PressTrace.start(page);
+  const run = await timeKeyPresses(page, plan);
+  const file = join(tmpdir(), `home-screen-trace-${++traces}-${plan.key}.json`);
+  console.log(`\n${plan.key} (trace in ${file}): ${summarise(await trace.stop(file))}`);
+  return run;
+}
 
 const fmt = (value: number) => (Number.isFinite(value) ? value.toFixed(1) : '–');
 const rows: string[][] = [];
@@ -94,7 +124,7 @@ try {
   const runs: [string, KeyRun][] = [];
   await page.keyboard.press('ArrowDown');
   const railStart = await waitForFocus(page, 'card-');
-  runs.push([`along a home rail (Right/Left from ${railStart})`, await timeKeyPresses(page, { key: 'ArrowRight', reverse: 'ArrowLeft', presses: PRESSES, intervalMs: KEY_INTERVAL_MS })]);
+  runs.push([`along a home rail (Right/Left from ${railStart})`, await pressKeys(page, { key: 'ArrowRight', reverse: 'ArrowLeft', presses: PRESSES, intervalMs: KEY_INTERVAL_MS })]);
 
   await pressUntilFocus(page, 'ArrowUp', 'nav-');
   await pressUntilFocus(page, 'ArrowLeft', 'nav-0');
@@ -103,11 +133,11 @@ try {
   await waitForFocus(page, 'nav-2');
   await page.keyboard.press('Enter');
   await waitForFocus(page, 'card-0-0', 30_000);
-  runs.push(['down the movies grid "Tümü" (Down)', await timeKeyPresses(page, { key: 'ArrowDown', reverse: 'ArrowUp', presses: PRESSES, intervalMs: KEY_INTERVAL_MS })]);
+  runs.push(['down the movies grid "Tümü" (Down)', await pressKeys(page, { key: 'ArrowDown', reverse: 'ArrowUp', presses: PRESSES, intervalMs: KEY_INTERVAL_MS })]);
 
   await pressUntilFocus(page, 'ArrowLeft', 'category-');
   await pressUntilFocus(page, 'ArrowUp', 'category-0', 400);
-  runs.push(['across the movies sidebar (Down, each entry selects its category)', await timeKeyPresses(page, { key: 'ArrowDown', reverse: 'ArrowUp', presses: PRESSES, intervalMs: KEY_INTERVAL_MS })]);
+  runs.push(['across the movies sidebar (Down, each entry selects its category)', await pressKeys(page, { key: 'ArrowDown', reverse: 'ArrowUp', presses: PRESSES, intervalMs: KEY_INTERVAL_MS })]);
 
   const allPaint: number[] = [];
   let worstTask = 0;
@@ -140,7 +170,7 @@ try {
   const targets = checks.map(([text, met]) => `- ${met ? 'met' : 'NOT met'}: ${text}`).join('\n');
   const shape = `${playlist.live.toLocaleString('en')} live, ${playlist.movies.toLocaleString('en')} movies, ${playlist.episodes.toLocaleString('en')} episodes of 3,000 series; ${size} items shown`;
   console.log(`\n${shape}\n\n${table}\n\n${targets}\n`);
-  writeReadmeSection(
+  if (!TRACE && !PROFILE) writeReadmeSection(
     'home-screen-chromium',
     `## Home screen in Chromium (\`home-screen.bench.ts\`)
 

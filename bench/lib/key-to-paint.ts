@@ -54,12 +54,14 @@ export async function timeKeyPresses(page: Page, plan: { key: string; reverse?: 
         };
       });
       document.addEventListener('focusin', onFocus, { capture: true, once: true });
+      performance.mark('bench-key-down');
       const down = performance.now();
       send('keydown', current);
       const focusedAt = await focused;
       document.removeEventListener('focusin', onFocus, { capture: true });
       await afterNextFrame();
       const painted = performance.now();
+      performance.mark('bench-key-painted');
       send('keyup', current);
       const moved = focusedAt !== undefined && document.activeElement !== before;
       samples.push({
@@ -72,6 +74,8 @@ export async function timeKeyPresses(page: Page, plan: { key: string; reverse?: 
       if (!moved && reverse !== undefined) current = current === key ? reverse : key;
       await wait(down + intervalMs - performance.now());
     }
+    performance.clearMarks('bench-key-down');
+    performance.clearMarks('bench-key-painted');
     return { samples, start, end: performance.now() };
   }, plan);
 }

@@ -7,11 +7,14 @@ import { PreviewCard } from './PreviewCard';
 import type { PreviewDestination } from './preview-destination';
 import { elementScrollPosition } from './scroll-position';
 import { useElementWidth } from './use-element-width';
+import { useIdleLookAhead } from './use-idle-look-ahead';
 
 /** Room above the first line for the focus zoom. */
 const TOP_ROOM = 10;
 /** Width of the grid area on the 1280-wide stage, before it is measured. */
 const GRID_WIDTH = 1280 - 222;
+/** Lines built ahead above and below once the grid is idle, so a press finds its next line ready. */
+const IDLE_LOOK_AHEAD = 1;
 
 export interface CatalogGridProps {
   readonly controller: HomeScreenController;
@@ -28,12 +31,14 @@ export function CatalogGrid({ controller, destination }: CatalogGridProps) {
   const groups = controller.model.browseGroupsFor(destination);
   const selected = groups[controller.model.selectedCategory(destination)];
   const { cardWidth, posterHeight, lineHeight } = gridGeometry(destination, width, selected?.items[0]);
+  const rangeExtractor = useIdleLookAhead(IDLE_LOOK_AHEAD, rows);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => lineHeight,
     paddingStart: TOP_ROOM,
     overscan: 1,
+    rangeExtractor,
     initialRect: { width, height: 400 },
   });
   useLayoutEffect(() => {

@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { KeyBindings } from '../ui/KeyBindings';
 import { PreviewFocus } from '../ui/PreviewFocus';
 import type { HomeScreenController } from './home-screen-controller';
@@ -13,9 +13,14 @@ const ICONS: Partial<Record<PreviewDestination, string>> = {
   multiView: 'grid_view',
 };
 
+export interface NavigationBarProps {
+  readonly controller: HomeScreenController;
+  /** The page shown; the bar redraws only when it changes. */
+  readonly current: PreviewDestination;
+}
+
 /** The strip across the top: the brand, then the nine destinations; search, settings and multi-view at the right end. */
-export function NavigationBar({ controller }: { readonly controller: HomeScreenController }) {
-  const current = controller.current;
+export const NavigationBar = memo(function NavigationBar({ controller, current }: NavigationBarProps) {
   return (
     <nav className="home-nav" data-testid="preview-top-nav">
       <img className="home-nav__brand" src="/assets/brand/zev-player.png" alt={homeScreenTexts.brandLabel} aria-label={homeScreenTexts.brandLabel} />
@@ -68,4 +73,4 @@ export function NavigationBar({ controller }: { readonly controller: HomeScreenC
       })}
     </nav>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { PreviewMedia } from '../browse/index';
 import { KeyBindings } from '../ui/KeyBindings';
 import { PreviewFocus } from '../ui/PreviewFocus';
@@ -26,8 +27,11 @@ function watchedRatio(item: PreviewMedia): number | undefined {
   return Math.min(Math.max(progress.position / progress.duration, 0), 1);
 }
 
-/** One card: the focusable poster with its layers, the title below it on some pages, the progress bar. */
-export function PreviewCard({ controller, destination, row, column, item, cardWidth, posterHeight, continueWatching }: PreviewCardProps) {
+/**
+ * One card: the focusable poster with its layers, the title below it on some pages, the progress bar.
+ * Its props are plain values, so a list that redraws for a scroll step redraws only the cards that changed.
+ */
+export const PreviewCard = memo(function PreviewCard({ controller, destination, row, column, item, cardWidth, posterHeight, continueWatching }: PreviewCardProps) {
   const decor = cardDecor(destination);
   const grid = !decor.titleOnPoster;
   const id = cardFocusId(row, column);
@@ -80,4 +84,4 @@ export function PreviewCard({ controller, destination, row, column, item, cardWi
       )}
     </div>
   );
-}
+});

@@ -21,7 +21,7 @@ const movie = previewItem({ id: 'movie', title: 'Uzak Yol', year: 2020 });
 const resumed = previewItem({ id: 'resumed', title: 'Yarım Film', progress: progressAt('resumed', 600, 5400) });
 const CATALOGUE: readonly PreviewMedia[] = [live, movie, resumed];
 
-async function mountHome(toggleFavorite: (item: PreviewMedia) => Promise<void> = async () => {}) {
+async function mountHome(toggleFavorite: (item: PreviewMedia) => Promise<void> = async () => {}, catalogue: readonly PreviewMedia[] = CATALOGUE) {
   const clock = new FakeClock();
   const bar = new MessageBar(clock);
   const actions = {
@@ -37,7 +37,7 @@ async function mountHome(toggleFavorite: (item: PreviewMedia) => Promise<void> =
     kind: 'page',
     render: () => (
       <PreviewHomeScreen
-        catalogue={CATALOGUE}
+        catalogue={catalogue}
         loadMetadata={actions.loadMetadata}
         openDetails={actions.openDetails}
         openResume={actions.openResume}
@@ -160,5 +160,37 @@ describe('PreviewHomeScreen grid header', () => {
     await acted(() => clock.advance(1));
     await vi.waitFor(() => expect(document.querySelector('.catalog-header__description')?.textContent).toBe('Uzak Yol hakkında'));
     expect(actions.loadMetadata).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PreviewHomeScreen look-ahead', () => {
+  const movies = Array.from({ length: 60 }, (_, i) => previewItem({ id: `m${i}`, title: `Film ${i}`, year: 2000 + (i % 20) }));
+  const builtLines = () => new Set([...document.querySelectorAll('[data-focus-id^="card-"]')].map((card) => card.getAttribute('data-focus-id')!.split('-')[1])).size;
+  const idle = () => acted(() => new Promise<void>((resolve) => requestIdleCallback(() => setTimeout(resolve, 0))));
+
+  it('builds the next grid line once the main thread is idle, so a Down press finds it ready', async () => {
+    await mountHome(undefined, movies);
+    await focusReaches('nav-0');
+    await key('ArrowRight');
+    await key('ArrowRight');
+    await focusReaches('nav-2');
+    await key('Enter');
+    await focusReaches('card-0-0');
+    const needed = builtLines();
+    await idle();
+    await idle();
+    expect(builtLines()).toBe(needed + 1);
+
+    // each press focuses the card below during the key's own dispatch, without waiting for a frame
+    for (let line = 1; line <= 6; line++) {
+      const during = await acted(() => {
+        pressOnFocused('keydown', { key: 'ArrowDown' });
+        return focusedId();
+      });
+      expect(during).toBe(`card-${line}-0`);
+      await key('ArrowDown', 'keyup');
+      await idle();
+      await idle();
+    }
   });
 });

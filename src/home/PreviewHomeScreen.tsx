@@ -155,7 +155,7 @@ export function PreviewHomeScreen(props: PreviewHomeScreenProps) {
     <div className={`home-screen home-screen--${destination}`} data-testid="preview-home-screen" data-destination={destination} data-catalog-size={props.catalogue.length}>
       <div className="home-screen__backdrop" style={{ backgroundColor: argbToCss(backdrop) }} />
       <div className="home-screen__column">
-        <NavigationBar controller={controller} />
+        <NavigationBar controller={controller} current={destination} />
         <div className="home-screen__page">{page}</div>
       </div>
     </div>

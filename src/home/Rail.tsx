@@ -7,9 +7,12 @@ import type { HomeScreenController } from './home-screen-controller';
 import { PreviewCard } from './PreviewCard';
 import type { PreviewDestination } from './preview-destination';
 import { elementScrollPosition } from './scroll-position';
+import { useIdleLookAhead } from './use-idle-look-ahead';
 
 /** Extra room above and below the card list, inside its clip, for the focus zoom. */
 const ZOOM_ROOM = 14;
+/** Cards built ahead on each side once the rail is idle, so a press finds its next card ready. */
+const IDLE_LOOK_AHEAD = 2;
 
 export interface RailProps {
   readonly controller: HomeScreenController;
@@ -24,6 +27,7 @@ export interface RailProps {
 export function Rail({ controller, destination, row, index, geometry, width }: RailProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const { cardWidth, posterHeight, inset, vertical, height } = geometry;
+  const rangeExtractor = useIdleLookAhead(IDLE_LOOK_AHEAD, row);
   const virtualizer = useVirtualizer({
     horizontal: true,
     count: row.items.length,
@@ -33,6 +37,7 @@ export function Rail({ controller, destination, row, index, geometry, width }: R
     paddingStart: inset,
     paddingEnd: inset,
     overscan: lookAheadCards(cardWidth + RAIL_GAP),
+    rangeExtractor,
     initialOffset: () => controller.railOffset(index),
     initialRect: { width, height },
     onChange: (instance) => controller.saveRailOffset(index, instance.scrollOffset ?? 0),
