@@ -1,6 +1,7 @@
 // Shared steps of `npm start` and `npm test`: install dependencies when missing, rebuild when stale.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -25,12 +26,26 @@ function newestMtime(path) {
   return newest;
 }
 
+/** Digest of the lock file the installed tree was made from, kept beside it. */
+const INSTALL_STAMP = join(root, 'node_modules', '.install-stamp');
+
+function lockDigest() {
+  return createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex');
+}
+
 export function ensureDependencies() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  const digest = lockDigest();
+  if (existsSync(INSTALL_STAMP) && readFileSync(INSTALL_STAMP, 'utf8') === digest) return;
+  // a tree installed before stamps existed: trust it while it is newer than the lock file
+  if (!existsSync(INSTALL_STAMP) && existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) {
+    writeFileSync(INSTALL_STAMP, digest);
+    return;
+  }
   console.log('Installing dependencies (npm ci)…');
   runOrExit('npm', ['ci', '--no-audit', '--no-fund']);
+  writeFileSync(INSTALL_STAMP, digest);
 }
 
 const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
