@@ -1,10 +1,11 @@
 // The catalog cache's save and load of the imported 100,000-entry playlist (95,036 records) in headless
 // Chromium, with its Web Workers, as the app runs them: medians of 5 after one warm-up, and the
 // longest main-thread task of each run (the page notes tasks of 50 ms or more). The files stay in
-// memory, so the figures hold the cache's own work, not the storage's. `npm run bench -- catalog-cache`.
+// memory, so the figures hold the cache's own work, not the storage's. The page is a production build,
+// as the app ships. `npm run bench -- catalog-cache`.
 import { launchBenchBrowser, newBenchPage } from './lib/bench-browser';
 import type { PageCacheStep } from './lib/chromium-cache/cache-page';
-import { startBenchPageServer } from './lib/bench-page-server';
+import { startBenchBuildServer } from './lib/bench-build-server';
 import { generatePlaylist } from './lib/generate-playlist';
 import { longest, longTasksBetween, recordLongTasks } from './lib/long-tasks';
 import { median, ms } from './lib/measure';
@@ -12,9 +13,10 @@ import { markdownTable, writeReadmeSection } from './lib/readme-section';
 
 const RUNS = 5;
 const LONG_TASK_MS = 50;
+const WALL_MS = 600;
 const playlist = generatePlaylist(100_000);
 
-const pageServer = await startBenchPageServer(playlist.bytes, 64 * 1024);
+const pageServer = await startBenchBuildServer('bench/lib/chromium-cache/index.html', playlist.bytes, 64 * 1024);
 const origin = pageServer.origin;
 const browser = await launchBenchBrowser();
 
@@ -57,6 +59,7 @@ for (const step of ['save', 'load'] as const) {
   rows.push([`${playlist.distinct} records`, `${name}, wall time`, ms(median(times)), list(times)]);
   rows.push(['', 'longest main-thread task (0: none of 50 ms or more)', ms(worst), list(runs[step].map((run) => run.longestTask))]);
   rows.push(['', 'main-thread tasks of 50 ms or more', '', runs[step].map((run) => run.longTasks).join(', ')]);
+  checks.push([`${step} under ${WALL_MS} ms wall time (median ${ms(median(times))})`, median(times) < WALL_MS]);
   checks.push([`no main-thread task of ${LONG_TASK_MS} ms or more during ${step} (longest ${ms(worst)})`, worst < LONG_TASK_MS]);
 }
 const table = markdownTable(['Input', 'Measurement', 'Median of 5', 'Runs (ms)'], rows);

@@ -3,17 +3,21 @@ export const CHUNK_BYTES = 1 << 20;
 
 /**
  * Collects UTF-8 text in fixed-size chunks, so a large text never needs one growing buffer (or a
- * copy to grow it). `finish()` hands out the chunks, the last one cut to its filled length.
+ * copy to grow it). `finish()` hands out the chunks, the last one cut to its filled length. With
+ * `onChunk`, each chunk goes there as soon as it is full instead (the writer keeps no reference to it),
+ * and `finish()` hands out only the last one.
  */
 export class ByteChunkWriter {
   readonly #encoder = new TextEncoder();
   readonly #chunkBytes: number;
+  readonly #onChunk: ((chunk: Uint8Array) => void) | undefined;
   readonly #done: Uint8Array[] = [];
   #chunk: Uint8Array;
   #filled = 0;
 
-  constructor(chunkBytes = CHUNK_BYTES) {
+  constructor(chunkBytes = CHUNK_BYTES, onChunk?: (chunk: Uint8Array) => void) {
     this.#chunkBytes = chunkBytes;
+    this.#onChunk = onChunk;
     this.#chunk = new Uint8Array(chunkBytes);
   }
 
@@ -25,7 +29,9 @@ export class ByteChunkWriter {
       this.#filled += written;
       if (read === rest.length) return;
       rest = rest.slice(read);
-      this.#done.push(this.#chunk.subarray(0, this.#filled));
+      const full = this.#chunk.subarray(0, this.#filled);
+      if (this.#onChunk) this.#onChunk(full);
+      else this.#done.push(full);
       this.#chunk = new Uint8Array(Math.max(this.#chunkBytes, rest.length * 3));
       this.#filled = 0;
     }

@@ -1,4 +1,4 @@
 import { serveWorker } from '../platform/workers';
-import { gunzipCatalogFile } from './catalog-file-codec';
+import { sendCatalogPieces } from './catalog-piece-sender';
 
-serveWorker(gunzipCatalogFile);
+serveWorker(sendCatalogPieces);

@@ -1,4 +1,4 @@
 import { serveWorker } from '../platform/workers';
-import { gzipCatalogJson } from './catalog-file-codec';
+import { gzipStreamedJson } from './streamed-gzip';
 
-serveWorker(gzipCatalogJson);
+serveWorker(gzipStreamedJson);

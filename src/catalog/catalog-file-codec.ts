@@ -1,5 +1,6 @@
-import { gunzipSync, gzipSync } from 'fflate';
+import { gunzipSync } from 'fflate';
 import { ByteChunkWriter } from './byte-chunk-writer';
+import { gzipCatalogJson } from './catalog-gzip';
 import { CatalogLoadCounter, type CatalogLoadProgress } from './catalog-load-progress';
 import { findCatalogRows, rowStart, type CatalogRowIndex } from './catalog-row-index';
 import { FormatError } from './format-error';
@@ -9,15 +10,20 @@ import { mediaContentFromJson, mediaContentToJson } from './media-content-json';
 // The work of the catalog cache file, as plain functions. The JSON text is written and read on the
 // calling thread in short steps; compression, decompression and finding the rows run on a worker or inline.
 
+export { gzipCatalogJson } from './catalog-gzip';
+
 /** Records (or rows) per step between two chances to yield. */
 export const ROWS_PER_STEP = 256;
 
 /**
  * The records' JSON array as UTF-8 chunks, byte for byte `JSON.stringify(records.map(mediaContentToJson))`.
- * Calls `pause` after every step of ROWS_PER_STEP records.
+ * Calls `pause` after every step of ROWS_PER_STEP records; the chunks are those `writer` did not hand out.
  */
-export async function writeCatalogJson(records: readonly MediaContent[], pause: () => Promise<void> = async () => {}): Promise<Uint8Array[]> {
-  const writer = new ByteChunkWriter();
+export async function writeCatalogJson(
+  records: readonly MediaContent[],
+  pause: () => Promise<void> = async () => {},
+  writer: ByteChunkWriter = new ByteChunkWriter(),
+): Promise<Uint8Array[]> {
   writer.write('[');
   for (let from = 0; from < records.length; from += ROWS_PER_STEP) {
     const to = Math.min(records.length, from + ROWS_PER_STEP);
@@ -30,43 +36,6 @@ export async function writeCatalogJson(records: readonly MediaContent[], pause: 
   }
   writer.write(']');
   return writer.finish();
-}
-
-/**
- * The cache file's bytes from its JSON text: gzip at level 6 with a 15-bit window, memory level 8 and
- * the default strategy. That is exactly the platform's native gzip (CompressionStream, zlib's
- * defaults), used where it exists; fflate at level 6 elsewhere.
- */
-export async function gzipCatalogJson(chunks: readonly Uint8Array[]): Promise<Uint8Array> {
-  if (typeof CompressionStream === 'function') {
-    try {
-      return await nativeGzip(chunks);
-    } catch {
-      // fall through to the portable compressor
-    }
-  }
-  return gzipSync(concatenate(chunks), { level: 6 });
-}
-
-async function nativeGzip(chunks: readonly Uint8Array[]): Promise<Uint8Array> {
-  const source = new ReadableStream<Uint8Array<ArrayBuffer>>({
-    start(controller) {
-      for (const chunk of chunks) controller.enqueue(chunk as Uint8Array<ArrayBuffer>);
-      controller.close();
-    },
-  });
-  return new Uint8Array(await new Response(source.pipeThrough(new CompressionStream('gzip'))).arrayBuffer());
-}
-
-function concatenate(chunks: readonly Uint8Array[]): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const whole = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return whole;
 }
 
 /** The whole cache file for `records`, in one call. */

@@ -1,4 +1,4 @@
 import { serveWorker } from '../platform/workers';
-import { findPackedCatalogRows } from './catalog-row-index';
+import { readCatalogPieces } from './catalog-piece-reader';
 
-serveWorker(findPackedCatalogRows);
+serveWorker(readCatalogPieces);

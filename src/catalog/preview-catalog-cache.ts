@@ -1,9 +1,13 @@
 import type { SupportDirectory } from '../platform/support-directory';
 import { SupportDirectoryUnavailableError } from '../platform/support-directory';
-import { callWorker } from '../platform/workers';
-import { CatalogRowConversion, gunzipCatalogFile, gzipCatalogJson, parseCatalogRows, ROWS_PER_STEP, writeCatalogJson } from './catalog-file-codec';
-import type { CatalogLoadProgress } from './catalog-load-progress';
-import { findPackedCatalogRows, unpackCatalogRowIndex } from './catalog-row-index';
+import { callWorker, workersAvailable } from '../platform/workers';
+import { ByteChunkWriter, CHUNK_BYTES } from './byte-chunk-writer';
+import { CatalogRowConversion, gzipCatalogJson, ROWS_PER_STEP, writeCatalogJson } from './catalog-file-codec';
+import { CatalogLoadCounter, type CatalogLoadProgress } from './catalog-load-progress';
+import { readCatalogFile, readCatalogPieces } from './catalog-piece-reader';
+import { sendCatalogPieces } from './catalog-piece-sender';
+import { packedKind, unpackCatalogRows, type PackedCatalogRows } from './packed-catalog-rows';
+import { gzipStreamedJson, type JsonChunkMessage } from './streamed-gzip';
 import type { MediaContent } from './media-content';
 import { TimeSlicer } from './time-slicer';
 
@@ -17,9 +21,12 @@ export interface PreviewCatalogCacheOptions {
 }
 
 /**
- * The last imported catalog on the device: one gzip-compressed JSON array of records. Compression,
- * decompression and finding the rows run on Web Workers; the JSON text is written and the records
- * are read on this thread in short slices, so only bytes cross between threads, transferred, never copied.
+ * The last imported catalog on the device: one gzip-compressed JSON array of records. Saving writes
+ * the JSON text on this thread in short slices and streams it to the encode worker, which compresses
+ * while the rest is written. Loading runs on two workers at once: the decode worker gunzips and
+ * decodes the text and hands pieces of whole rows to the rows worker, which parses, checks and
+ * classifies them and answers packed batches; this thread only builds the record objects, a batch a
+ * task, never more than a few batches behind. Without workers (Node, tests) the same steps run inline.
  */
 export class PreviewCatalogCache {
   readonly #directory: SupportDirectory;
@@ -32,27 +39,36 @@ export class PreviewCatalogCache {
 
   /**
    * The cached catalog, or an empty list when there is none or it cannot be read (the bad file stays).
-   * Never fails. Progress comes from the row conversion, with `total` the number of rows.
+   * Never fails. Progress: a first snapshot once the decode worker has counted the rows (`total`), the
+   * running counts at most every 100 ms, the final counts. Inline, the rows are counted at the end, so
+   * the first and the final snapshot come together.
    */
   async load(onProgress: (progress: CatalogLoadProgress) => void): Promise<MediaContent[]> {
     try {
       if (!this.#directory.available || !(await this.#directory.exists(CATALOG_CACHE_FILE))) return [];
       const bytes = await this.#directory.read(CATALOG_CACHE_FILE);
       if (bytes === undefined) return [];
-      const json = await callWorker(
-        this.#spawn(() => new Worker(new URL('./catalog-decode.worker.ts', import.meta.url), { type: 'module' })),
-        gunzipCatalogFile,
-        bytes,
-        { transfer: wholeBuffer(bytes) },
-      );
-      const packed = await callWorker(
-        this.#spawn(() => new Worker(new URL('./catalog-rows.worker.ts', import.meta.url), { type: 'module' })),
-        findPackedCatalogRows,
-        json,
-        { transfer: wholeBuffer(json) },
-      );
-      const index = unpackCatalogRowIndex(packed);
-      return await convertInSlices(index.ends.length, onProgress, (from, to) => parseCatalogRows(index, from, to));
+      const records: MediaContent[] = [];
+      const progress = new LoadProgress(onProgress);
+      const total = this.#useWorkers && workersAvailable()
+        ? await readOnWorkers(
+            bytes,
+            (rows) => progress.start(rows),
+            (batch) => {
+              unpackCatalogRows(batch, records);
+              for (let row = 0; row < batch.count; row++) progress.counter.addKind(packedKind(batch, row));
+              progress.step();
+            },
+          )
+        : await readCatalogFile(bytes, (batch) => {
+            for (const record of batch) {
+              records.push(record);
+              progress.counter.add(record);
+            }
+          });
+      if (records.length !== total) return [];
+      progress.finish(total);
+      return records;
     } catch {
       return [];
     }
@@ -62,13 +78,10 @@ export class PreviewCatalogCache {
   async save(records: readonly MediaContent[]): Promise<void> {
     if (!this.#directory.available) throw new SupportDirectoryUnavailableError();
     const slicer = new TimeSlicer();
-    const chunks = await writeCatalogJson(records, () => slicer.pause());
-    const bytes = await callWorker(
-      this.#spawn(() => new Worker(new URL('./catalog-encode.worker.ts', import.meta.url), { type: 'module' })),
-      gzipCatalogJson,
-      chunks,
-      { transfer: [...new Set(chunks.map((chunk) => chunk.buffer))].filter((buffer) => buffer instanceof ArrayBuffer) },
-    );
+    const pause = () => slicer.pause();
+    const bytes = this.#useWorkers && workersAvailable()
+      ? await compressOnWorker(records, pause)
+      : await gzipCatalogJson(await writeCatalogJson(records, pause));
     await this.#directory.write(TEMPORARY_FILE, bytes);
     await this.#directory.rename(TEMPORARY_FILE, CATALOG_CACHE_FILE);
   }
@@ -87,10 +100,6 @@ export class PreviewCatalogCache {
    */
   decodeCatalogRows(rows: readonly unknown[], onProgress: (progress: CatalogLoadProgress) => void): Promise<MediaContent[]> {
     return convertInSlices(rows.length, onProgress, (from, to) => rows.slice(from, to));
-  }
-
-  #spawn(spawn: () => Worker): (() => Worker) | undefined {
-    return this.#useWorkers ? spawn : undefined;
   }
 }
 
@@ -111,6 +120,114 @@ async function convertInSlices(
   onProgress(converted.final);
   return converted.records;
 }
+
+/**
+ * Writes the JSON text here in short slices and streams each full chunk to the encode worker, which
+ * compresses while the rest is written; the chunks are transferred, never copied.
+ */
+async function compressOnWorker(records: readonly MediaContent[], pause: () => Promise<void>): Promise<Uint8Array> {
+  const channel = new MessageChannel();
+  const abort = new AbortController();
+  const compressing = callWorker(
+    () => new Worker(new URL('./catalog-encode.worker.ts', import.meta.url), { type: 'module' }),
+    gzipStreamedJson,
+    { chunks: channel.port2 },
+    { transfer: [channel.port2], signal: abort.signal },
+  );
+  const port = channel.port1;
+  const send = (chunk: Uint8Array) => {
+    const { buffer } = chunk;
+    port.postMessage({ chunk } satisfies JsonChunkMessage, buffer instanceof ArrayBuffer ? [buffer] : []);
+  };
+  try {
+    for (const chunk of await writeCatalogJson(records, pause, new ByteChunkWriter(CHUNK_BYTES, send))) send(chunk);
+    port.postMessage({ end: true } satisfies JsonChunkMessage);
+  } catch (error) {
+    abort.abort();
+    await compressing.catch(() => {});
+    throw error;
+  }
+  return compressing;
+}
+
+/**
+ * Reads a cache file on the decode and rows workers, which pass the text between them directly;
+ * `onBatch` receives the records in order, each batch a task of its own. Either worker failing ends both.
+ */
+async function readOnWorkers(
+  bytes: Uint8Array,
+  onRows: (rows: number) => void,
+  onBatch: (batch: PackedCatalogRows) => void,
+): Promise<number> {
+  const pieces = new MessageChannel();
+  const taken = new MessageChannel();
+  const abort = new AbortController();
+  const { signal } = abort;
+  const decoding = callWorker(
+    () => new Worker(new URL('./catalog-decode.worker.ts', import.meta.url), { type: 'module' }),
+    sendCatalogPieces,
+    { bytes, pieces: pieces.port1 },
+    { transfer: [...wholeBuffer(bytes), pieces.port1], signal },
+  );
+  const reading = callWorker(
+    () => new Worker(new URL('./catalog-rows.worker.ts', import.meta.url), { type: 'module' }),
+    readCatalogPieces,
+    { pieces: pieces.port2, taken: taken.port2 },
+    {
+      transfer: [pieces.port2, taken.port2],
+      onProgress: (report) => {
+        if (!('count' in report)) return onRows(report.rows);
+        onBatch(report);
+        taken.port1.postMessage(null);
+      },
+      signal,
+    },
+  );
+  const stopOnFailure = (error: unknown) => {
+    abort.abort();
+    throw error;
+  };
+  try {
+    const [total] = await Promise.all([reading.catch(stopOnFailure), decoding.catch(stopOnFailure)]);
+    return total;
+  } finally {
+    taken.port1.close();
+  }
+}
+
+/** Snapshots of a load: the first once the rows are counted, then at most one per 100 ms, then the final. */
+class LoadProgress {
+  readonly counter = new CatalogLoadCounter();
+  readonly #onProgress: (progress: CatalogLoadProgress) => void;
+  #total: number | undefined;
+  #lastReport = 0;
+
+  constructor(onProgress: (progress: CatalogLoadProgress) => void) {
+    this.#onProgress = onProgress;
+  }
+
+  start(total: number): void {
+    if (this.#total !== undefined) return;
+    this.#total = total;
+    this.#onProgress({ liveCount: 0, movieCount: 0, seriesCount: 0, total, finishedReading: false });
+    this.#lastReport = performance.now();
+  }
+
+  step(): void {
+    if (this.#total === undefined) return;
+    const now = performance.now();
+    if (now - this.#lastReport < PROGRESS_INTERVAL_MS) return;
+    this.#lastReport = now;
+    this.#onProgress(this.counter.snapshot(this.#total));
+  }
+
+  finish(total: number): void {
+    this.start(total);
+    this.#onProgress(this.counter.snapshot(total, true));
+  }
+}
+
+const PROGRESS_INTERVAL_MS = 100;
 
 /** The buffer of `bytes` when the view covers all of it, so it can move to the worker without a copy. */
 function wholeBuffer(bytes: Uint8Array): Transferable[] {

@@ -23,4 +23,20 @@ describe('callWorker with a real module worker', () => {
     const result = await callWorker(spawnBroken, echoTask, { words: ['yine'] });
     expect(result).toEqual({ joined: 'yine', inWorker: false });
   });
+
+  it('fails instead of running inline when part of the input went to the worker that could not start', async () => {
+    const buffer = new ArrayBuffer(8);
+    const error = await callWorker(spawnBroken, echoTask, { words: ['yine'] }, { transfer: [buffer] }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(WorkerTaskError);
+    expect(buffer.byteLength).toBe(0);
+  });
+
+  it('ends the call when its signal aborts', async () => {
+    const abort = new AbortController();
+    const call = callWorker(spawnEcho, echoTask, { words: ['bir'] }, { signal: abort.signal });
+    abort.abort();
+    await expect(call).rejects.toMatchObject({ name: 'AbortError' });
+    const aborted = AbortSignal.abort();
+    await expect(callWorker(spawnEcho, echoTask, { words: ['iki'] }, { signal: aborted })).rejects.toMatchObject({ name: 'AbortError' });
+  });
 });

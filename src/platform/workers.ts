@@ -15,6 +15,8 @@ type Reply<O, P> =
 export interface WorkerCallOptions<P> {
   readonly onProgress?: (value: P) => void;
   readonly transfer?: Transferable[];
+  /** Aborting ends the call: the worker is terminated and the call fails with an "AbortError". */
+  readonly signal?: AbortSignal;
 }
 
 /** Error raised in a worker, re-created on the caller's side with the same name and message. */
@@ -87,10 +89,14 @@ export async function callWorker<I, O, P = never>(
       worker.onmessageerror = () => reject(new WorkerTaskError('DataCloneError', 'Worker reply could not be read'));
       worker.onerror = (event) => {
         event.preventDefault();
-        // An error before any reply means the worker did not start (module failed to load): run inline.
-        if (!replied) Promise.resolve().then(() => handler(input, progress)).then(resolve, reject);
+        // An error before any reply means the worker did not start (module failed to load): run inline,
+        // unless part of the input was transferred to it and is gone from this side.
+        if (!replied && !options.transfer?.length) Promise.resolve().then(() => handler(input, progress)).then(resolve, reject);
         else reject(new WorkerTaskError('WorkerError', event.message || 'Worker failed'));
       };
+      const { signal } = options;
+      if (signal?.aborted) reject(new WorkerTaskError('AbortError', 'Worker call aborted'));
+      signal?.addEventListener('abort', () => reject(new WorkerTaskError('AbortError', 'Worker call aborted')), { once: true });
       worker.postMessage({ input } satisfies Request<I>, options.transfer ?? []);
     });
   } finally {

@@ -1,0 +1,69 @@
+import { Gunzip, gzipSync } from 'fflate';
+
+// Compression of the cache file, kept apart from the JSON work so the encode and decode workers load
+// only this and fflate.
+
+/**
+ * The cache file's bytes from its JSON text: gzip at level 6 with a 15-bit window, memory level 8 and
+ * the default strategy. That is exactly the platform's native gzip (CompressionStream, zlib's
+ * defaults), used where it exists; fflate at level 6 elsewhere.
+ */
+export async function gzipCatalogJson(chunks: readonly Uint8Array[]): Promise<Uint8Array> {
+  if (typeof CompressionStream === 'function') {
+    try {
+      return await nativeGzip(chunks);
+    } catch {
+      // fall through to the portable compressor
+    }
+  }
+  return gzipSync(concatenate(chunks), { level: 6 });
+}
+
+async function nativeGzip(chunks: readonly Uint8Array[]): Promise<Uint8Array> {
+  const source = new ReadableStream<Uint8Array<ArrayBuffer>>({
+    start(controller) {
+      for (const chunk of chunks) controller.enqueue(chunk as Uint8Array<ArrayBuffer>);
+      controller.close();
+    },
+  });
+  return new Uint8Array(await new Response(source.pipeThrough(new CompressionStream('gzip'))).arrayBuffer());
+}
+
+function concatenate(chunks: readonly Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const whole = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return whole;
+}
+
+/**
+ * The JSON text of a cache file, in chunks as it is decompressed: a browser's DecompressionStream
+ * (native, more than twice as fast as fflate in Chromium), fflate elsewhere (Node's DecompressionStream
+ * hands out 16 KiB chunks through its JavaScript streams and takes twice as long as fflate). Fails on
+ * bad or truncated gzip data.
+ */
+export async function gunzipCatalogStream(bytes: Uint8Array, onChunk: (chunk: Uint8Array) => void): Promise<void> {
+  if (typeof DecompressionStream === 'function' && inBrowser()) {
+    const source = new ReadableStream<Uint8Array<ArrayBuffer>>({
+      start(controller) {
+        controller.enqueue(bytes as Uint8Array<ArrayBuffer>);
+        controller.close();
+      },
+    });
+    const reader = source.pipeThrough(new DecompressionStream('gzip')).getReader();
+    for (let read = await reader.read(); !read.done; read = await reader.read()) onChunk(read.value);
+    return;
+  }
+  const gunzip = new Gunzip((chunk) => onChunk(chunk));
+  gunzip.push(bytes, true);
+}
+
+
+/** A page or one of its workers, where the platform's streams are native. */
+function inBrowser(): boolean {
+  return typeof window !== 'undefined' || typeof (globalThis as { WorkerGlobalScope?: unknown }).WorkerGlobalScope !== 'undefined';
+}
