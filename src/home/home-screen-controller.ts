@@ -57,8 +57,20 @@ export interface HomeScreenControllerOptions {
   readonly prepareIndex?: (items: readonly PreviewMedia[]) => Promise<PreviewBrowseIndex>;
 }
 
+/** Item counts by rows object: a grid's stays the same while its category and query do, so arrows reuse it. */
+const rowLengthsCache = new WeakMap<readonly BrowseRow[], readonly number[]>();
+
 /** Item counts of a page's rows; grid lines are counted without being made. */
-function rowLengthsOf(rows: readonly BrowseRow[]): number[] {
+function rowLengthsOf(rows: readonly BrowseRow[]): readonly number[] {
+  let lengths = rowLengthsCache.get(rows);
+  if (lengths === undefined) {
+    lengths = countRowItems(rows);
+    rowLengthsCache.set(rows, lengths);
+  }
+  return lengths;
+}
+
+function countRowItems(rows: readonly BrowseRow[]): number[] {
   if ('items' in rows) {
     const total = (rows as unknown as { items: readonly PreviewMedia[] }).items.length;
     return Array.from({ length: rows.length }, (_, i) => Math.min(GRID_COLUMNS, total - i * GRID_COLUMNS));
