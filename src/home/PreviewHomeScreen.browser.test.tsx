@@ -84,6 +84,16 @@ async function focusReaches(id: string) {
   await vi.waitFor(() => expect(focusedId()).toBe(id));
 }
 
+/** From the first navigation item to the first card of the movies grid, with keys. */
+async function openMoviesGrid() {
+  await focusReaches('nav-0');
+  await key('ArrowRight');
+  await key('ArrowRight');
+  await focusReaches('nav-2');
+  await key('Enter');
+  await focusReaches('card-0-0');
+}
+
 describe('PreviewHomeScreen cards', () => {
   it('opens playback for the continue row and live channels, details for anything else', async () => {
     const { actions } = await mountHome();
@@ -148,12 +158,7 @@ describe('PreviewHomeScreen cards', () => {
 describe('PreviewHomeScreen grid header', () => {
   it('looks the focused movie up after it rests for 250 ms and shows the enriched text', async () => {
     const { clock, actions } = await mountHome();
-    await focusReaches('nav-0');
-    await key('ArrowRight');
-    await key('ArrowRight');
-    await focusReaches('nav-2');
-    await key('Enter');
-    await focusReaches('card-0-0');
+    await openMoviesGrid();
     expect(document.querySelector('[data-testid="catalog-focused-title"]')?.textContent).toBe('Uzak Yol');
     await acted(() => clock.advance(249));
     expect(actions.loadMetadata).not.toHaveBeenCalled();
@@ -170,12 +175,7 @@ describe('PreviewHomeScreen look-ahead', () => {
 
   it('builds the next grid line once the main thread is idle, so a Down press finds it ready', async () => {
     await mountHome(undefined, movies);
-    await focusReaches('nav-0');
-    await key('ArrowRight');
-    await key('ArrowRight');
-    await focusReaches('nav-2');
-    await key('Enter');
-    await focusReaches('card-0-0');
+    await openMoviesGrid();
     const needed = builtLines();
     await idle();
     await idle();
