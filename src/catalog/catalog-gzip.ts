@@ -40,6 +40,8 @@ function concatenate(chunks: readonly Uint8Array[]): Uint8Array {
   return whole;
 }
 
+const GUNZIP_INPUT_BYTES = 1 << 18;
+
 /**
  * The JSON text of a cache file, in chunks as it is decompressed: a browser's DecompressionStream
  * (native, more than twice as fast as fflate in Chromium), fflate elsewhere (Node's DecompressionStream
@@ -48,9 +50,10 @@ function concatenate(chunks: readonly Uint8Array[]): Uint8Array {
  */
 export async function gunzipCatalogStream(bytes: Uint8Array, onChunk: (chunk: Uint8Array) => void): Promise<void> {
   if (typeof DecompressionStream === 'function' && inBrowser()) {
+    // fed in slices, so the first text comes out after the first slice rather than after most of the file
     const source = new ReadableStream<Uint8Array<ArrayBuffer>>({
       start(controller) {
-        controller.enqueue(bytes as Uint8Array<ArrayBuffer>);
+        for (let at = 0; at < bytes.length; at += GUNZIP_INPUT_BYTES) controller.enqueue(bytes.subarray(at, at + GUNZIP_INPUT_BYTES) as Uint8Array<ArrayBuffer>);
         controller.close();
       },
     });

@@ -1,51 +1,67 @@
+import { FormatError } from './format-error';
 import type { MediaContent } from './media-content';
 import { mediaContentFromJson } from './media-content-json';
 
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** The text of a piece of `CatalogBytePieces` (a bracketed array); fails on invalid UTF-8. */
+export function pieceText(piece: Uint8Array): string {
+  return utf8.decode(piece);
+}
+
+/** The rows of a piece's text, or undefined when it does not parse by itself. */
+export function parsePieceText(text: string): unknown[] | undefined {
+  try {
+    return JSON.parse(text) as unknown[];
+  } catch {
+    return undefined;
+  }
+}
+
+/** The records of parsed rows, in order; fails with FormatError on the first row that is not a valid record. */
+export function recordsOfRows(rows: readonly unknown[]): MediaContent[] {
+  const records = new Array<MediaContent>(rows.length);
+  for (let i = 0; i < rows.length; i++) records[i] = mediaContentFromJson(rows[i]);
+  return records;
+}
+
 /**
- * Reads the pieces of `CatalogTextPieces` as records, in order. A piece that does not parse by itself
- * (a cut inside a nested value, or a broken file) and everything after it are parsed together at the
- * end, so any valid array reads as one `JSON.parse` of it would. Fails on invalid JSON and on a row
- * that `mediaContentFromJson` rejects.
+ * Reads the pieces of one file as records, in order, on one thread. A piece that does not parse by
+ * itself (a cut inside a nested value, or a broken file) and everything after it are parsed together
+ * at the end, so any valid array reads as one `JSON.parse` of it would. Fails on invalid UTF-8, invalid
+ * JSON and a row that `mediaContentFromJson` rejects.
  */
 export class CatalogPieceParser {
-  readonly #onRecords: (records: MediaContent[]) => void;
+  /** Inner texts (without the brackets) kept back to be parsed together. */
   #rest: string[] | undefined;
-  #total = 0;
 
-  constructor(onRecords: (records: MediaContent[]) => void) {
-    this.#onRecords = onRecords;
-  }
-
-  add(piece: string): void {
+  /** The records of `piece`, or undefined when it is kept back for `finish`. */
+  add(piece: Uint8Array): MediaContent[] | undefined {
+    const text = pieceText(piece);
     if (this.#rest !== undefined) {
-      this.#rest.push(piece);
-      return;
+      this.#rest.push(text.slice(1, -1));
+      return undefined;
     }
-    let rows: unknown[];
-    try {
-      rows = JSON.parse(`[${piece}]`) as unknown[];
-    } catch {
-      this.#rest = [piece];
-      return;
+    const rows = parsePieceText(text);
+    if (rows === undefined) {
+      this.#rest = [text.slice(1, -1)];
+      return undefined;
     }
-    this.#read(rows);
+    return recordsOfRows(rows);
   }
 
-  /** Reads what was kept back; the number of records read in all. */
-  finish(): number {
-    if (this.#rest !== undefined) {
-      const rest = this.#rest;
-      this.#rest = undefined;
-      this.#read(JSON.parse(`[${rest.join(',')}]`) as unknown[]);
-    }
-    return this.#total;
+  /** The records of the pieces kept back (none when every piece parsed by itself). */
+  finish(): MediaContent[] {
+    const rest = this.#rest;
+    if (rest === undefined) return [];
+    this.#rest = undefined;
+    const rows: unknown = JSON.parse(`[${rest.join(',')}]`);
+    if (!Array.isArray(rows)) throw new FormatError('The catalog cache does not hold a JSON array');
+    return recordsOfRows(rows);
   }
 
-  #read(rows: unknown[]): void {
-    if (rows.length === 0) return;
-    const records = new Array<MediaContent>(rows.length);
-    for (let i = 0; i < rows.length; i++) records[i] = mediaContentFromJson(rows[i]);
-    this.#total += records.length;
-    this.#onRecords(records);
+  /** Whether pieces are kept back. */
+  get holding(): boolean {
+    return this.#rest !== undefined;
   }
 }

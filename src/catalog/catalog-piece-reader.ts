@@ -1,61 +1,106 @@
-import { CatalogPieceParser } from './catalog-piece-parser';
-import { decodeCatalogPieces, type PieceMessage } from './catalog-piece-sender';
-import { FormatError } from './format-error';
+import { CatalogPieceParser, parsePieceText, pieceText, recordsOfRows } from './catalog-piece-parser';
+import { cutCatalogFile, type PieceMessage } from './catalog-piece-sender';
 import type { MediaContent } from './media-content';
 import { packCatalogRows, type PackedCatalogRows } from './packed-catalog-rows';
 
 /** Reads the records of a cache file on this thread, batch by batch; the number of records. */
 export async function readCatalogFile(bytes: Uint8Array, onRecords: (records: MediaContent[]) => void): Promise<number> {
-  const parser = new CatalogPieceParser(onRecords);
-  await decodeCatalogPieces(bytes, (piece) => parser.add(piece));
-  return parser.finish();
+  const parser = new CatalogPieceParser();
+  let total = 0;
+  const take = (records: MediaContent[] | undefined) => {
+    if (!records || records.length === 0) return;
+    total += records.length;
+    onRecords(records);
+  };
+  await cutCatalogFile(bytes, (piece) => take(parser.add(piece)));
+  take(parser.finish());
+  return total;
 }
 
-/** Batches the rows worker may send ahead of the interface thread's acknowledgements. */
-export const BATCHES_AHEAD = 8;
+/** Batches a rows worker may send ahead of the interface thread's acknowledgements. */
+export const BATCHES_AHEAD = 6;
 
 export interface CatalogPiecesReading {
-  /** Where the pieces come from: the decode worker's port. */
+  /** Where the pieces come from: this worker's port from the decode worker. */
   readonly pieces: MessagePort;
-  /** One message per batch the interface thread has taken. */
+  /** One message per batch of this worker the interface thread has taken. */
   readonly taken: MessagePort;
+  /**
+   * Whether this is the only rows worker: a piece that does not parse by itself is then read together
+   * with all after it, as one parse of the file would. With several workers it is reported as cut.
+   */
+  readonly alone: boolean;
 }
 
 /**
- * The rows worker's end: parses the pieces arriving from the decode worker and answers the records in
- * packed batches, in order; the number of records. At most BATCHES_AHEAD batches wait for the
- * interface thread at any time, so its queue never fills with work that would keep timers and input
- * waiting. The number of rows goes out as soon as the decode worker has counted them (for progress).
- * Fails when the decode worker reports a failure.
+ * What a rows worker reports, each for piece `seq`: the records of `pieces` pieces from there (one,
+ * or all the rest when they were read together), a piece that does not parse by itself, or a piece that
+ * failed (invalid UTF-8, a row that is not a valid record). After a cut or a failure the worker stops.
  */
-/** What the rows worker reports while it reads: a batch of records, or the number of rows the file holds. */
-export type CatalogPiecesReport = PackedCatalogRows | { readonly rows: number };
+export type CatalogPiecesReport =
+  | { readonly seq: number; readonly pieces: number; readonly rows: PackedCatalogRows }
+  | { readonly seq: number; readonly cut: true }
+  | { readonly seq: number; readonly failed: string };
 
-export function readCatalogPieces({ pieces, taken }: CatalogPiecesReading, onReport: (report: CatalogPiecesReport) => void): Promise<number> {
-  const onBatch = (batch: PackedCatalogRows) => onReport(batch);
+/**
+ * A rows worker's end: decodes and parses the pieces arriving from the decode worker and answers the
+ * records of each in a packed batch, in the order of its pieces. At most BATCHES_AHEAD batches wait for
+ * the interface thread at any time, so its queue never fills with work that would keep timers and
+ * input waiting. The interface thread puts the batches of all rows workers back in file order.
+ */
+export function readCatalogPieces({ pieces, taken, alone }: CatalogPiecesReading, onReport: (report: CatalogPiecesReport) => void): Promise<void> {
+  const parser = new CatalogPieceParser();
+  const waiting: { seq: number; piece: Uint8Array }[] = [];
   let ahead = 0;
-  const parser = new CatalogPieceParser((records) => {
-    ahead++;
-    onBatch(packCatalogRows(records));
-  });
-  const waiting: string[] = [];
   let ended = false;
-  return new Promise<number>((resolve, reject) => {
-    const fail = (error: unknown) => {
+  let stopped = false;
+  /** The first piece whose records are not reported yet (in `alone` mode, where the rest starts). */
+  let unreported = 0;
+  let lastSeq = -1;
+  const send = (seq: number, count: number, records: MediaContent[]) => {
+    ahead++;
+    onReport({ seq, pieces: count, rows: packCatalogRows(records) });
+  };
+  const read = (seq: number, piece: Uint8Array) => {
+    lastSeq = seq;
+    if (alone) {
+      if (!parser.holding) unreported = seq;
+      const records = parser.add(piece);
+      if (records) send(seq, 1, records);
+      return;
+    }
+    const rows = parsePieceText(pieceText(piece));
+    if (rows === undefined) {
+      stopped = true;
+      onReport({ seq, cut: true });
+      return;
+    }
+    send(seq, 1, recordsOfRows(rows));
+  };
+  return new Promise<void>((resolve) => {
+    const stop = () => {
+      stopped = true;
       pieces.close();
       taken.close();
-      reject(error instanceof Error ? error : new Error(String(error)));
+      resolve();
     };
     const pump = () => {
+      let seq = unreported;
       try {
-        while (ahead < BATCHES_AHEAD && waiting.length > 0) parser.add(waiting.shift()!);
+        while (!stopped && ahead < BATCHES_AHEAD && waiting.length > 0) {
+          const next = waiting.shift()!;
+          seq = next.seq;
+          read(next.seq, next.piece);
+        }
+        if (stopped) return stop();
         if (ended && waiting.length === 0) {
-          pieces.close();
-          taken.close();
-          resolve(parser.finish());
+          seq = unreported;
+          if (parser.holding) send(unreported, lastSeq + 1 - unreported, parser.finish());
+          stop();
         }
       } catch (error) {
-        fail(error);
+        onReport({ seq: alone && parser.holding ? unreported : seq, failed: error instanceof Error ? error.message : String(error) });
+        stop();
       }
     };
     taken.onmessage = () => {
@@ -64,12 +109,12 @@ export function readCatalogPieces({ pieces, taken }: CatalogPiecesReading, onRep
     };
     pieces.onmessage = (event: MessageEvent<PieceMessage>) => {
       const message = event.data;
-      if ('piece' in message) waiting.push(message.piece);
-      else if ('end' in message) {
-        ended = true;
-        onReport({ rows: message.rows });
+      if ('piece' in message) waiting.push(message);
+      else if ('end' in message) ended = true;
+      else {
+        // the decode worker failed: the interface thread learns it from that worker and ends the load
+        return stop();
       }
-      else return fail(new FormatError(message.failed));
       pump();
     };
   });

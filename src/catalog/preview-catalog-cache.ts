@@ -1,12 +1,12 @@
 import type { SupportDirectory } from '../platform/support-directory';
 import { SupportDirectoryUnavailableError } from '../platform/support-directory';
 import { callWorker, workersAvailable } from '../platform/workers';
+import { CatalogPieceCutError, readCatalogOnWorkers } from './read-catalog-on-workers';
 import { ByteChunkWriter, CHUNK_BYTES } from './byte-chunk-writer';
 import { CatalogRowConversion, gzipCatalogJson, ROWS_PER_STEP, writeCatalogJson } from './catalog-file-codec';
 import { CatalogLoadCounter, type CatalogLoadProgress } from './catalog-load-progress';
-import { readCatalogFile, readCatalogPieces } from './catalog-piece-reader';
-import { sendCatalogPieces } from './catalog-piece-sender';
-import { packedKind, unpackCatalogRows, type PackedCatalogRows } from './packed-catalog-rows';
+import { readCatalogFile } from './catalog-piece-reader';
+import { packedKind, unpackCatalogRows } from './packed-catalog-rows';
 import { gzipStreamedJson, type JsonChunkMessage } from './streamed-gzip';
 import type { MediaContent } from './media-content';
 import { TimeSlicer } from './time-slicer';
@@ -23,10 +23,11 @@ export interface PreviewCatalogCacheOptions {
 /**
  * The last imported catalog on the device: one gzip-compressed JSON array of records. Saving writes
  * the JSON text on this thread in short slices and streams it to the encode worker, which compresses
- * while the rest is written. Loading runs on two workers at once: the decode worker gunzips and
- * decodes the text and hands pieces of whole rows to the rows worker, which parses, checks and
- * classifies them and answers packed batches; this thread only builds the record objects, a batch a
- * task, never more than a few batches behind. Without workers (Node, tests) the same steps run inline.
+ * while the rest is written. Loading runs on several workers at once: the decode worker gunzips the
+ * file and cuts its bytes into pieces of whole rows, handed round robin to the rows workers, which
+ * decode, parse, check and classify them and answer packed batches; this thread puts the batches back
+ * in file order and builds the record objects, a batch a task, never more than a few batches behind
+ * each worker. Without workers (Node, tests) the same steps run inline.
  */
 export class PreviewCatalogCache {
   readonly #directory: SupportDirectory;
@@ -48,27 +49,40 @@ export class PreviewCatalogCache {
       if (!this.#directory.available || !(await this.#directory.exists(CATALOG_CACHE_FILE))) return [];
       const bytes = await this.#directory.read(CATALOG_CACHE_FILE);
       if (bytes === undefined) return [];
-      const records: MediaContent[] = [];
       const progress = new LoadProgress(onProgress);
-      const total = this.#useWorkers && workersAvailable()
-        ? await readOnWorkers(
-            bytes,
-            (rows) => progress.start(rows),
-            (batch) => {
-              unpackCatalogRows(batch, records);
-              for (let row = 0; row < batch.count; row++) progress.counter.addKind(packedKind(batch, row));
-              progress.step();
-            },
-          )
-        : await readCatalogFile(bytes, (batch) => {
-            for (const record of batch) {
-              records.push(record);
-              progress.counter.add(record);
-            }
-          });
-      if (records.length !== total) return [];
-      progress.finish(total);
-      return records;
+      if (!(this.#useWorkers && workersAvailable())) {
+        const records: MediaContent[] = [];
+        const total = await readCatalogFile(bytes, (batch) => {
+          for (const record of batch) {
+            records.push(record);
+            progress.counter.add(record);
+          }
+        });
+        return progress.finished(records, total);
+      }
+      const read = async (file: Uint8Array, rowsWorkers: number) => {
+        const records: MediaContent[] = [];
+        progress.restart();
+        const total = await readCatalogOnWorkers(file, {
+          rowsWorkers,
+          onRows: (rows) => progress.start(rows),
+          onBatch: (batch) => {
+            unpackCatalogRows(batch, records);
+            for (let row = 0; row < batch.count; row++) progress.counter.addKind(packedKind(batch, row));
+            progress.step();
+          },
+        });
+        return progress.finished(records, total);
+      };
+      const rowsWorkers = rowsWorkersFor(globalThis.navigator?.hardwareConcurrency);
+      try {
+        return await read(bytes, rowsWorkers);
+      } catch (error) {
+        // several workers cannot read a piece cut inside a nested value (a foreign file): one reads any array
+        if (!(error instanceof CatalogPieceCutError) || rowsWorkers === 1) throw error;
+        const again = await this.#directory.read(CATALOG_CACHE_FILE);
+        return again === undefined ? [] : await read(again, 1);
+      }
     } catch {
       return [];
     }
@@ -150,51 +164,6 @@ async function compressOnWorker(records: readonly MediaContent[], pause: () => P
   return compressing;
 }
 
-/**
- * Reads a cache file on the decode and rows workers, which pass the text between them directly;
- * `onBatch` receives the records in order, each batch a task of its own. Either worker failing ends both.
- */
-async function readOnWorkers(
-  bytes: Uint8Array,
-  onRows: (rows: number) => void,
-  onBatch: (batch: PackedCatalogRows) => void,
-): Promise<number> {
-  const pieces = new MessageChannel();
-  const taken = new MessageChannel();
-  const abort = new AbortController();
-  const { signal } = abort;
-  const decoding = callWorker(
-    () => new Worker(new URL('./catalog-decode.worker.ts', import.meta.url), { type: 'module' }),
-    sendCatalogPieces,
-    { bytes, pieces: pieces.port1 },
-    { transfer: [...wholeBuffer(bytes), pieces.port1], signal },
-  );
-  const reading = callWorker(
-    () => new Worker(new URL('./catalog-rows.worker.ts', import.meta.url), { type: 'module' }),
-    readCatalogPieces,
-    { pieces: pieces.port2, taken: taken.port2 },
-    {
-      transfer: [pieces.port2, taken.port2],
-      onProgress: (report) => {
-        if (!('count' in report)) return onRows(report.rows);
-        onBatch(report);
-        taken.port1.postMessage(null);
-      },
-      signal,
-    },
-  );
-  const stopOnFailure = (error: unknown) => {
-    abort.abort();
-    throw error;
-  };
-  try {
-    const [total] = await Promise.all([reading.catch(stopOnFailure), decoding.catch(stopOnFailure)]);
-    return total;
-  } finally {
-    taken.port1.close();
-  }
-}
-
 /** Snapshots of a load: the first once the rows are counted, then at most one per 100 ms, then the final. */
 class LoadProgress {
   readonly counter = new CatalogLoadCounter();
@@ -217,20 +186,37 @@ class LoadProgress {
     if (this.#total === undefined) return;
     const now = performance.now();
     if (now - this.#lastReport < PROGRESS_INTERVAL_MS) return;
+    const snapshot = this.counter.snapshot(this.#total);
+    const counted = snapshot.liveCount + snapshot.movieCount + snapshot.seriesCount;
+    if (counted < this.#floor) return;
     this.#lastReport = now;
-    this.#onProgress(this.counter.snapshot(this.#total));
+    this.#reported = counted;
+    this.#onProgress(snapshot);
   }
 
-  finish(total: number): void {
+  /** `records` after the final snapshot, or none when their number is not the one read. */
+  finished(records: MediaContent[], total: number): MediaContent[] {
+    if (records.length !== total) return [];
     this.start(total);
     this.#onProgress(this.counter.snapshot(total, true));
+    return records;
   }
+
+  /** Counts again from zero (a second reading of the file); running snapshots wait until they pass the last one sent. */
+  restart(): void {
+    this.#floor = this.#reported;
+    this.counter.clear();
+  }
+
+  #floor = 0;
+  #reported = 0;
 }
+
+/** Rows workers for a device with `cores` logical processors: the decode worker and the page need theirs. */
+export function rowsWorkersFor(cores: number | undefined): number {
+  return Math.max(1, Math.min(MAX_ROWS_WORKERS, (cores ?? 2) - 2));
+}
+
+const MAX_ROWS_WORKERS = 2;
 
 const PROGRESS_INTERVAL_MS = 100;
-
-/** The buffer of `bytes` when the view covers all of it, so it can move to the worker without a copy. */
-function wholeBuffer(bytes: Uint8Array): Transferable[] {
-  const { buffer } = bytes;
-  return buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength ? [buffer] : [];
-}
