@@ -11,6 +11,7 @@ import type { PageImport } from './lib/chromium-import/import-page';
 import { startBenchPageServer } from './lib/bench-page-server';
 import { generatePlaylist } from './lib/generate-playlist';
 import { jsHeap } from './lib/js-heap';
+import { largestRendererRss } from './lib/renderer-memory';
 import { longest, longTasksBetween, recordLongTasks } from './lib/long-tasks';
 import { median, ms, ratio, timeRuns } from './lib/measure';
 import { markdownTable, writeReadmeSection } from './lib/readme-section';
@@ -43,6 +44,7 @@ const browser = await launchBenchBrowser();
 const browserRuns: { time: number; longestTask: number; longTasks: number }[] = [];
 let heapAfter: number | undefined;
 let retainedPerRecord: number | undefined;
+let rendererRss: number | undefined;
 
 try {
   const page = await newBenchPage(browser);
@@ -59,6 +61,7 @@ try {
     if (run > 0) browserRuns.push({ time: result.end - result.start, longestTask: longest(tasks), longTasks: tasks.length });
   }
   heapAfter = (await jsHeap(page)).usedAfterCollection;
+  rendererRss = await largestRendererRss(browser);
   await page.evaluate(() => (window.lastImport = undefined));
   const withoutRecords = (await jsHeap(page)).usedAfterCollection;
   retainedPerRecord = (heapAfter - withoutRecords) / playlist.distinct;
@@ -80,6 +83,7 @@ const table = markdownTable(
     [label, 'longest main-thread task per browser run', ms(worstTask), list(browserRuns.map((run) => run.longestTask)), ''],
     [label, 'long tasks (≥ 50 ms) per browser run', '', browserRuns.map((run) => run.longTasks).join(', '), ''],
     [label, 'page heap the imported records retain, per record', `${(retainedPerRecord ?? Number.NaN).toFixed(0)} B`, '', ''],
+    [label, 'renderer process memory (RSS) holding the last import, after a full collection', rendererRss === undefined ? '–' : `${(rendererRss / 1e6).toFixed(1)} MB`, '', ''],
   ],
 );
 const checks: [string, boolean][] = [
