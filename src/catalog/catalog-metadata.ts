@@ -211,10 +211,9 @@ export function classify(content: MediaContent): CatalogMetadata {
 
 /**
  * The classified kind of a record: from the cached classification when there is one, otherwise
- * computed without caching (counting during an import needs only the kind, once per record).
- * `lowerPath` may pass the lower-cased path of the record's uri when the caller already has it.
+ * computed without caching (counting needs only the kind, once per record).
  */
-export function classifyKind(content: MediaContent, lowerPath?: string): MediaKind {
+export function classifyKind(content: MediaContent): MediaKind {
   const cached = classified.get(content);
   if (cached !== undefined) return cached.kind;
   return inferKind(
@@ -224,7 +223,7 @@ export function classifyKind(content: MediaContent, lowerPath?: string): MediaKi
     content.seasonNumber,
     content.episodeNumber,
     content.subtitle,
-    pathKindHints(lowerPath ?? lowerCasePath(content.uri)),
+    pathKindHints(lowerCasePath(content.uri)),
     content.title,
   );
 }

@@ -4,7 +4,7 @@ import { LineSplitter } from './line-splitter';
 
 function splitInChunks(bytes: Uint8Array, cuts: number[]): string[] {
   const lines: string[] = [];
-  const splitter = new LineSplitter((text, start, end) => lines.push(text.slice(start, end)));
+  const splitter = new LineSplitter((line) => lines.push(line));
   let start = 0;
   for (const cut of [...new Set(cuts)].sort((a, b) => a - b)) {
     splitter.write(bytes.subarray(start, cut));

@@ -1,13 +1,13 @@
 /**
  * Incremental line splitting at LF, CR and CR LF with UTF-8 decoding. Malformed bytes become U+FFFD;
  * a byte-order mark at the very start is dropped. Each complete line goes to `onLine` as soon as its
- * bytes are in, as a range of a decoded text: one decoder call per write covers every complete line
- * of it (the unfinished line's bytes wait for the next write, so the text is always one flat string;
- * LF and CR never occur inside a UTF-8 sequence). The text is valid only during the call: readers
- * slice what they keep and copy it with `ownText`, so no kept value holds a whole decoded piece alive.
+ * bytes are in. One decoder call per write covers every complete line of it (the unfinished line's
+ * bytes wait for the next write; LF and CR never occur inside a UTF-8 sequence), and the lines are
+ * slices of that text: readers copy what they keep with `ownText`, so no kept value holds a whole
+ * decoded piece alive.
  */
 export class LineSplitter {
-  readonly #onLine: (text: string, start: number, end: number) => void;
+  readonly #onLine: (line: string) => void;
   readonly #decoder = new TextDecoder('utf-8', { ignoreBOM: true });
   #first = true;
   /** Bytes of the line not yet complete. */
@@ -15,7 +15,7 @@ export class LineSplitter {
   #partialLength = 0;
   #skipLineFeed = false;
 
-  constructor(onLine: (text: string, start: number, end: number) => void) {
+  constructor(onLine: (line: string) => void) {
     this.#onLine = onLine;
   }
 
@@ -77,12 +77,12 @@ export class LineSplitter {
         end = lf;
         next = lf + 1;
       }
-      this.#onLine(text, start, end);
+      this.#onLine(text.slice(start, end));
       start = next;
       if (lf >= 0 && lf < start) lf = text.indexOf('\n', start);
       if (cr >= 0 && cr < start) cr = text.indexOf('\r', start);
     }
-    if (last && start < length) this.#onLine(text, start, length);
+    if (last && start < length) this.#onLine(text.slice(start));
   }
 
   #append(bytes: Uint8Array): void {
@@ -95,31 +95,4 @@ export class LineSplitter {
     this.#partial.set(bytes, this.#partialLength);
     this.#partialLength = needed;
   }
-}
-
-/**
- * A copy of `text` that does not share the storage of the text it was sliced from (engines keep
- * slices of 13 characters or more as views into their source). Flattening a concatenation makes the copy.
- */
-export function ownText(text: string): string {
-  if (text.length < 13) return text;
-  const copy = text[0] + text.slice(1);
-  copy.charCodeAt(1);
-  return copy;
-}
-
-/**
- * `ownText` for texts that are mostly plain ASCII (addresses, ids): a slice of a text with any wider
- * character is stored two bytes per character, while the copy `encodeURI` makes of a text it leaves
- * unchanged (equal length) is stored one byte per character.
- */
-export function ownAsciiText(text: string): string {
-  if (text.length < 13) return text;
-  try {
-    const copy = encodeURI(text);
-    if (copy.length === text.length) return copy;
-  } catch {
-    // a lone surrogate
-  }
-  return ownText(text);
 }

@@ -39,7 +39,7 @@ export async function parsePlaylistStream(
   const now = options.now ?? (() => performance.now());
   const yieldNow = options.yieldToEventLoop ?? yieldToEventLoop;
   const parser = new PlaylistParser(playlistUri);
-  const splitter = new LineSplitter((text, start, end) => parser.addLineAt(text, start, end));
+  const splitter = new LineSplitter((line) => parser.addLine(line));
   onProgress(INITIAL_CATALOG_LOAD_PROGRESS);
   let lastReport = now();
   let lastYield = lastReport;

@@ -3,9 +3,8 @@ import { FormatError } from './format-error';
 import { inferKind, LIVE_PATH, MOVIE_PATH, pathKindHints, SERIES_PATH } from './catalog-metadata';
 import { DigestIndex } from './digest-index';
 import { parseExtinfLine, type ExtinfValues } from './extinf-line';
-import { ownAsciiText, ownText } from './line-splitter';
+import { ownAsciiText, ownText } from './own-text';
 import type { MediaContent } from './media-content';
-import type { MediaKind } from './media-kind';
 import { mediaFromUri, playlistRecord } from './media-from-uri';
 import { PlaylistImportError } from './playlist-import-error';
 import { resolveArtwork } from './resolve-artwork';
@@ -43,7 +42,6 @@ export class PlaylistParser {
   singleStream = false;
   readonly counter = new CatalogLoadCounter();
   readonly #records: MediaContent[] = [];
-  readonly #kinds: MediaKind[] = [];
   readonly #index = new DigestIndex();
   readonly #idAt = (position: number) => this.#records[position].id;
   readonly #shared = new Map<string, string>();
@@ -68,11 +66,7 @@ export class PlaylistParser {
     return this.#records.length;
   }
 
-  /** Reads the line `text[start, end)` (a range of a larger text: values kept from it are copied out). */
-  addLineAt(text: string, start: number, end: number): void {
-    this.addLine(text.slice(start, end));
-  }
-
+  /** Reads one line; it may be a slice of a larger text, since the values kept from it are copied out. */
   addLine(rawLine: string): void {
     const mark = rawLine.indexOf('\uFEFF');
     const line = (mark < 0 ? rawLine : rawLine.slice(0, mark) + rawLine.slice(mark + 1)).trim();
@@ -107,7 +101,6 @@ export class PlaylistParser {
     if (line.startsWith('#EXT-X-')) {
       this.singleStream = true;
       this.#records.length = 0;
-      this.#kinds.length = 0;
       this.#index.clear();
       this.counter.clear();
     } else if (line.startsWith('#EXTINF:')) {
@@ -169,13 +162,12 @@ export class PlaylistParser {
     );
     const position = this.#index.find(key, id, this.#idAt);
     if (position >= 0) {
-      this.counter.addKind(this.#kinds[position], -1);
+      // a repeated address (a few percent of entries): the record it replaces is classified again
+      this.counter.add(this.#records[position], -1);
       this.#records[position] = record;
-      this.#kinds[position] = kind;
     } else {
       this.#index.add(key, this.#records.length);
       this.#records.push(record);
-      this.#kinds.push(kind);
     }
     this.counter.addKind(kind);
     resetPending(pending);
