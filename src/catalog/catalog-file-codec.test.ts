@@ -1,9 +1,12 @@
 import { gunzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { convertCatalogRows, decodeCatalogFile, encodeCatalogFile, gzipCatalogJson, writeCatalogJson } from './catalog-file-codec';
+import { convertCatalogRows, encodeCatalogFile, gzipCatalogJson, writeCatalogJson } from './catalog-file-codec';
 import type { CatalogLoadProgress } from './catalog-load-progress';
 import { mediaContentToJson } from './media-content-json';
 import { mediaFromUri } from './media-from-uri';
+
+/** The JSON rows of a cache file, read the plain way. */
+const decodeFile = (bytes: Uint8Array): unknown => JSON.parse(new TextDecoder().decode(gunzipSync(bytes)));
 
 const row = mediaContentToJson(mediaFromUri('http://s.tv/live/1.ts', { live: true }));
 
@@ -23,7 +26,7 @@ describe('convertCatalogRows', () => {
 describe('catalog file', () => {
   it('round-trips records through gzip and JSON', async () => {
     const record = mediaFromUri('http://s.tv/movie/ç.mkv', { title: 'Çınar' });
-    expect(decodeCatalogFile(await encodeCatalogFile([record]))).toEqual([mediaContentToJson(record)]);
+    expect(decodeFile(await encodeCatalogFile([record]))).toEqual([mediaContentToJson(record)]);
   });
 
   it('compresses with the portable gzip where the platform has none', async () => {
@@ -35,7 +38,7 @@ describe('catalog file', () => {
       const record = mediaFromUri('http://s.tv/live/1.ts', { live: true });
       const bytes = await encodeCatalogFile([record]);
       expect([bytes[0], bytes[1]]).toEqual([0x1f, 0x8b]);
-      expect(decodeCatalogFile(bytes)).toEqual([mediaContentToJson(record)]);
+      expect(decodeFile(bytes)).toEqual([mediaContentToJson(record)]);
     } finally {
       globalThis.CompressionStream = native;
     }

@@ -1,14 +1,12 @@
-import { gunzipSync } from 'fflate';
 import { ByteChunkWriter } from './byte-chunk-writer';
 import { gzipCatalogJson } from './catalog-gzip';
 import { CatalogLoadCounter, type CatalogLoadProgress } from './catalog-load-progress';
-import { findCatalogRows, rowStart, type CatalogRowIndex } from './catalog-row-index';
 import { FormatError } from './format-error';
 import type { MediaContent } from './media-content';
 import { mediaContentFromJson, mediaContentToJson } from './media-content-json';
 
 // The work of the catalog cache file, as plain functions. The JSON text is written and read on the
-// calling thread in short steps; compression, decompression and finding the rows run on a worker or inline.
+// calling thread in short steps; compression runs on a worker or inline.
 
 export { gzipCatalogJson } from './catalog-gzip';
 
@@ -41,31 +39,6 @@ export async function writeCatalogJson(
 /** The whole cache file for `records`, in one call. */
 export async function encodeCatalogFile(records: readonly MediaContent[]): Promise<Uint8Array> {
   return gzipCatalogJson(await writeCatalogJson(records));
-}
-
-/** The JSON text of a cache file. Fails on bad gzip data. */
-export function gunzipCatalogFile(bytes: Uint8Array): Uint8Array {
-  return gunzipSync(bytes);
-}
-
-const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-
-/**
- * Rows `from` to `to` (exclusive) of an indexed JSON array, parsed. Fails on invalid UTF-8, invalid
- * JSON, or when the text holds another number of values than the index found there.
- */
-export function parseCatalogRows(index: CatalogRowIndex, from: number, to: number): unknown[] {
-  if (from >= to) return [];
-  const text = utf8.decode(index.json.subarray(rowStart(index, from), index.ends[to - 1]));
-  const rows: unknown = JSON.parse(`[${text}]`);
-  if (!Array.isArray(rows) || rows.length !== to - from) throw new FormatError('Malformed rows in the catalog cache');
-  return rows;
-}
-
-/** The JSON rows of a cache file. Fails on bad gzip data, invalid UTF-8, invalid JSON or a non-array. */
-export function decodeCatalogFile(bytes: Uint8Array): unknown[] {
-  const index = findCatalogRows(gunzipCatalogFile(bytes));
-  return parseCatalogRows(index, 0, index.ends.length);
 }
 
 export interface ConvertedRows {
