@@ -1,6 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startPlaylistServer, type PlaylistServer } from '../test/servers/playlist-server';
-import { startStreamServer, type StreamServer } from '../test/servers/stream-server';
 import { openHome } from './support/home-screen';
 import {
   drawnRow,
@@ -14,33 +12,25 @@ import {
   playFirstCard,
   topTestId,
 } from './support/player-screen';
+import { playerServersForSpec } from './support/player-servers';
 
 const CHANNELS = ['Kanal Bir', 'Kanal İki', 'Kanal Üç'] as const;
 const streamPath = (index: number) => `/live/kanal-${index}.ts`;
 
-let server: PlaylistServer;
-let streams: StreamServer;
+const servers = playerServersForSpec();
 let next = 0;
-test.beforeAll(async () => {
-  server = await startPlaylistServer();
-  streams = await startStreamServer();
-});
-test.afterAll(async () => {
-  await server.close();
-  await streams.close();
-});
 
 /** Three live channels on the stream server, in this order. */
 function channelPlaylist(): string {
   return [
     '#EXTM3U',
-    ...CHANNELS.flatMap((title, index) => [`#EXTINF:-1 tvg-id="kanal${index}.tr" group-title="Ulusal",${title}`, streams.url(streamPath(index))]),
+    ...CHANNELS.flatMap((title, index) => [`#EXTINF:-1 tvg-id="kanal${index}.tr" group-title="Ulusal",${title}`, servers.streams.url(streamPath(index))]),
     '',
   ].join('\n');
 }
 
 async function openFirstChannel(page: Page): Promise<void> {
-  await openHome(page, server, `/channels-${next++}.m3u`, channelPlaylist());
+  await openHome(page, servers.playlists, `/channels-${next++}.m3u`, channelPlaylist());
   await playFirstCard(page, 'live');
   await expect(playerTitle(page)).toHaveText(CHANNELS[0]);
   await expectVideoPlaying(page);
@@ -48,10 +38,10 @@ async function openFirstChannel(page: Page): Promise<void> {
 
 /** Presses OK and waits for the player of channel `index` to play a new connection to its stream. */
 async function chooseChannel(page: Page, index: number): Promise<void> {
-  const before = streams.requestCount(streamPath(index));
+  const before = servers.streams.requestCount(streamPath(index));
   await page.keyboard.press('Enter');
   await expect(playerTitle(page)).toHaveText(CHANNELS[index]);
-  await expect.poll(() => streams.requestCount(streamPath(index))).toBe(before + 1);
+  await expect.poll(() => servers.streams.requestCount(streamPath(index))).toBe(before + 1);
   await expectVideoPlaying(page);
 }
 

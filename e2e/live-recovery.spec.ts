@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { startPlaylistServer, type PlaylistServer } from '../test/servers/playlist-server';
-import { startStreamServer, type StreamServer } from '../test/servers/stream-server';
 import { openHome } from './support/home-screen';
 import { expectVideoPlaying, playerShot, playFirstCard, topTestId } from './support/player-screen';
+import { playerServersForSpec } from './support/player-servers';
 
 const STREAM = '/live/durak.ts';
 /** Every connection of the channel stops sending after this many seconds and stays open. */
@@ -11,22 +10,13 @@ const STALL_AFTER_SECONDS = 1;
 const STALL_LIMIT_MS = 10_000;
 const RECONNECT_DELAYS_MS = [1000, 2000, 3000, 4000, 5000];
 
-let server: PlaylistServer;
-let streams: StreamServer;
-test.beforeAll(async () => {
-  server = await startPlaylistServer();
-  streams = await startStreamServer();
-});
-test.afterAll(async () => {
-  await server.close();
-  await streams.close();
-});
+const servers = playerServersForSpec();
 
 /** Notes the moment of every new connection to `path`, polling the stream server. */
 function watchConnections(path: string): { readonly times: number[]; stop(): void } {
   const times: number[] = [];
   const timer = setInterval(() => {
-    while (times.length < streams.requestCount(path)) times.push(Date.now());
+    while (times.length < servers.streams.requestCount(path)) times.push(Date.now());
   }, 50);
   return { times, stop: () => clearInterval(timer) };
 }
@@ -34,9 +24,9 @@ function watchConnections(path: string): { readonly times: number[]; stop(): voi
 test('a live stream that keeps stalling is re-opened five times with growing pauses, then ends with "Yayın açılmadı."', { tag: '@slow' }, async ({ page }) => {
   // Six stalls of about 12 s each and the pauses of the ladder (15 s), with room for a busy machine.
   test.setTimeout(180_000);
-  streams.setFault(STREAM, { stallAfterSeconds: STALL_AFTER_SECONDS });
-  const playlist = ['#EXTM3U', '#EXTINF:-1 tvg-id="durak.tr" group-title="Ulusal",Duran Kanal', streams.url(STREAM), ''].join('\n');
-  await openHome(page, server, '/stall.m3u', playlist);
+  servers.streams.setFault(STREAM, { stallAfterSeconds: STALL_AFTER_SECONDS });
+  const playlist = ['#EXTM3U', '#EXTINF:-1 tvg-id="durak.tr" group-title="Ulusal",Duran Kanal', servers.streams.url(STREAM), ''].join('\n');
+  await openHome(page, servers.playlists, '/stall.m3u', playlist);
   const connections = watchConnections(STREAM);
   try {
     await playFirstCard(page, 'live');

@@ -1,6 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startPlaylistServer, type PlaylistServer } from '../test/servers/playlist-server';
-import { startStreamServer, type StreamServer } from '../test/servers/stream-server';
 import { openHome } from './support/home-screen';
 import {
   expectVideoPlaying,
@@ -11,28 +9,20 @@ import {
   playFirstCard,
   topTestId,
 } from './support/player-screen';
+import { playerServersForSpec } from './support/player-servers';
 
-let server: PlaylistServer;
-let streams: StreamServer;
+const servers = playerServersForSpec();
 let next = 0;
-test.beforeAll(async () => {
-  server = await startPlaylistServer();
-  streams = await startStreamServer();
-});
-test.afterAll(async () => {
-  await server.close();
-  await streams.close();
-});
 
 /** The HLS fixture: Turkish and English audio renditions and one Turkish subtitle track. */
 async function openHlsMovie(page: Page): Promise<void> {
   const playlist = [
     '#EXTM3U',
     '#EXTINF:-1 media-type="movie" group-title="Filmler",Parça Filmi (2021)',
-    streams.url('/media/hls/master.m3u8'),
+    servers.streams.url('/media/hls/master.m3u8'),
     '',
   ].join('\n');
-  await openHome(page, server, `/dialogs-${next++}.m3u`, playlist);
+  await openHome(page, servers.playlists, `/dialogs-${next++}.m3u`, playlist);
   await playFirstCard(page, 'other');
   await expectVideoPlaying(page);
 }
@@ -65,8 +55,8 @@ const checkedLabel = (dialog: ReturnType<typeof topTestId>) =>
 
 /** Requests to the stream server under `prefix` from now on. */
 function countFrom(prefix: string): () => number {
-  const before = streams.requestCount(prefix);
-  return () => streams.requestCount(prefix) - before;
+  const before = servers.streams.requestCount(prefix);
+  return () => servers.streams.requestCount(prefix) - before;
 }
 
 test('the audio dialog lists both renditions of the stream and switches to the chosen one', async ({ page }) => {
