@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { startPlaylistServer, type PlaylistServer } from '../test/servers/playlist-server';
 import { byFocusId, expectFocusOn, openHome } from './support/home-screen';
 import { shownPosition, shownTimeline, videoTime } from './support/player-timeline';
+import { demoMoviePlaylist } from './support/playlists';
 
 const TITLE = 'Uzun Film (2020)';
 /** Playback needed before closing: the player keeps no resume position below 10 s. */
@@ -13,16 +14,6 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => server.close());
 
-/** One movie on the desktop host's ten-minute demo presentation (HLS, video on demand). */
-function moviePlaylist(hostOrigin: string): string {
-  return [
-    '#EXTM3U',
-    `#EXTINF:-1 media-type="movie" group-title="Filmler",${TITLE}`,
-    `${hostOrigin}/demo/series/demo-dizi/s01e01/index.m3u8`,
-    '',
-  ].join('\n');
-}
-
 const player = (page: Page) => page.locator('[data-top-route] [data-testid="preview-player"]');
 const continueRow = (page: Page) => page.locator('[data-top-route] [data-testid="preview-rail-İzlemeye Devam Et"]');
 const emptyContinueRow = (page: Page) =>
@@ -30,7 +21,7 @@ const emptyContinueRow = (page: Page) =>
 
 test('a movie opened from its card plays, keeps its position on Back and resumes from the continue row', async ({ page, baseURL }) => {
   test.setTimeout(90_000);
-  await openHome(page, server, '/resume.m3u', moviePlaylist(baseURL ?? ''));
+  await openHome(page, server, '/resume.m3u', demoMoviePlaylist(baseURL ?? '', TITLE));
   await expect(emptyContinueRow(page)).toBeVisible();
 
   // Home → detail: OK on the first card with items.

@@ -13,6 +13,7 @@ import {
 } from './support/player-screen';
 import { shownTimeline, videoTime } from './support/player-timeline';
 import { recordSeeks, seekLog } from './support/seek-log';
+import { demoMoviePlaylist } from './support/playlists';
 
 /** The scrub step and the pause after the last press before the seek goes out. */
 const STEP_SECONDS = 10;
@@ -25,18 +26,8 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => server.close());
 
-/** One movie on the desktop host's ten-minute demo presentation (HLS, video on demand). */
-function moviePlaylist(hostOrigin: string): string {
-  return [
-    '#EXTM3U',
-    '#EXTINF:-1 media-type="movie" group-title="Filmler",Uzun Film (2020)',
-    `${hostOrigin}/demo/series/demo-dizi/s01e01/index.m3u8`,
-    '',
-  ].join('\n');
-}
-
 async function openMovie(page: Page, hostOrigin: string): Promise<void> {
-  await openHome(page, server, `/timeline-${next++}.m3u`, moviePlaylist(hostOrigin));
+  await openHome(page, server, `/timeline-${next++}.m3u`, demoMoviePlaylist(hostOrigin, 'Uzun Film (2020)'));
   await playFirstCard(page, 'other');
   await expectVideoPlaying(page);
 }

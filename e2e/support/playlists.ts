@@ -33,3 +33,13 @@ export function entryCount(shape: PlaylistShape): number {
 export function catalogSize(shape: PlaylistShape): number {
   return shape.live + shape.movies + shape.series;
 }
+
+/** One movie on the desktop host's ten-minute demo presentation (HLS, video on demand). */
+export function demoMoviePlaylist(hostOrigin: string, title: string): string {
+  return [
+    '#EXTM3U',
+    `#EXTINF:-1 media-type="movie" group-title="Filmler",${title}`,
+    `${hostOrigin}/demo/series/demo-dizi/s01e01/index.m3u8`,
+    '',
+  ].join('\n');
+}
