@@ -1,4 +1,4 @@
-import { callWorker } from '../platform/workers';
+import { callWorker, wholeBufferOf } from '../platform/workers';
 import { readCatalogPieces, type CatalogPiecesReport } from './catalog-piece-reader';
 import { sendCatalogPieces } from './catalog-piece-sender';
 import { FormatError } from './format-error';
@@ -58,7 +58,7 @@ export async function readCatalogOnWorkers(bytes: Uint8Array, { rowsWorkers, onR
     () => new Worker(new URL('./catalog-decode.worker.ts', import.meta.url), { type: 'module' }),
     sendCatalogPieces,
     { bytes, pieces: pieceChannels.map((channel) => channel.port1) },
-    { transfer: [...wholeBuffer(bytes), ...pieceChannels.map((channel) => channel.port1)], signal },
+    { transfer: [...wholeBufferOf(bytes), ...pieceChannels.map((channel) => channel.port1)], signal },
   ).then((sent) => {
     onRows(sent.rows);
     return sent;
@@ -85,10 +85,4 @@ export async function readCatalogOnWorkers(bytes: Uint8Array, { rowsWorkers, onR
       channel.port2.close();
     }
   }
-}
-
-/** The buffer of `bytes` when the view covers all of it, so it can move to the worker without a copy. */
-function wholeBuffer(bytes: Uint8Array): Transferable[] {
-  const { buffer } = bytes;
-  return buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength ? [buffer] : [];
 }

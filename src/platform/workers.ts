@@ -47,10 +47,13 @@ export function serveWorker<I, O, P = never>(handler: WorkerHandler<I, O, P>): v
 }
 
 function transferablesOf(value: unknown): Transferable[] {
-  if (value instanceof Uint8Array && value.byteOffset === 0 && value.byteLength === value.buffer.byteLength) {
-    return value.buffer instanceof ArrayBuffer ? [value.buffer] : [];
-  }
-  return [];
+  return value instanceof Uint8Array ? wholeBufferOf(value) : [];
+}
+
+/** The buffer of `bytes` when the view covers all of it, so it can move to another thread without a copy. */
+export function wholeBufferOf(bytes: Uint8Array): Transferable[] {
+  const { buffer } = bytes;
+  return buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength ? [buffer] : [];
 }
 
 /** Whether this environment can start module workers at all. */
