@@ -193,9 +193,12 @@ const VIDEO_FILE = 32;
 
 /** `pathKindHints` of the lower-cased path plus the exact-case "/movie/", "/series/" and a video file name. */
 function pathHints(path: string): number {
-  const exact =
-    (path.includes('/movie/') ? EXACT_MOVIE : 0) |
-    (path.includes('/series/') ? EXACT_SERIES : 0) |
-    (VIDEO_EXTENSION.test(path) ? VIDEO_FILE : 0);
-  return exact | pathKindHints(UPPER_CASE.test(path) ? path.toLowerCase() : path);
+  const video = VIDEO_EXTENSION.test(path) ? VIDEO_FILE : 0;
+  if (!UPPER_CASE.test(path)) {
+    // already lower case: the exact-case words are the lower-case ones
+    const hints = pathKindHints(path);
+    return hints | video | ((hints & MOVIE_PATH) !== 0 ? EXACT_MOVIE : 0) | ((hints & SERIES_PATH) !== 0 ? EXACT_SERIES : 0);
+  }
+  const exact = (path.includes('/movie/') ? EXACT_MOVIE : 0) | (path.includes('/series/') ? EXACT_SERIES : 0);
+  return exact | video | pathKindHints(path.toLowerCase());
 }
