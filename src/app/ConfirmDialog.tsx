@@ -12,7 +12,7 @@ export interface ConfirmDialogProps {
 /** A yes/no question; focus starts on the cancelling button. */
 export function ConfirmDialog({ title, text, cancelLabel, okLabel, onClose }: ConfirmDialogProps) {
   return (
-    <div className="app-dialog" data-testid="app-confirm-dialog">
+    <div className="tv-dialog-surface app-dialog" data-testid="app-confirm-dialog">
       <h2 className="app-dialog__title">{title}</h2>
       <p className="app-dialog__text">{text}</p>
       <div className="app-dialog__actions">

@@ -29,7 +29,7 @@ export function TextFieldDialog({ title, hint, initial, confirmLabel, onClose }:
     if (!e.repeat) submit();
   };
   return (
-    <div className="app-dialog" data-testid="app-text-dialog">
+    <div className="tv-dialog-surface app-dialog" data-testid="app-text-dialog">
       <h2 className="app-dialog__title">{title}</h2>
       <input
         ref={input}

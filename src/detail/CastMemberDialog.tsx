@@ -11,7 +11,7 @@ export interface CastMemberDialogProps {
 export function CastMemberDialog({ member, onClose }: CastMemberDialogProps) {
   const role = member.role.trim() === '' ? detailTexts.noRole : member.role;
   return (
-    <div className="detail-dialog" data-testid="detail-cast-dialog">
+    <div className="tv-dialog-surface detail-dialog" data-testid="detail-cast-dialog">
       <h2 className="detail-dialog__title">{member.name}</h2>
       <p className="detail-dialog__text">{role}</p>
       <div className="detail-dialog__actions">

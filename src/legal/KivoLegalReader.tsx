@@ -70,7 +70,7 @@ export function KivoLegalReader({ documentKey, onClose }: { documentKey: LegalDo
   const loaded = typeof content === 'object' ? content : undefined;
   return (
     <KeyBindings
-      className="legal-dialog legal-reader"
+      className="tv-dialog-surface legal-dialog legal-reader"
       testId="legal-reader"
       bindings={{
         down: () => scroll('down'),

@@ -55,7 +55,7 @@ export function PreviewLegalAbout({ onClose }: { onClose: () => void }) {
 
   return (
     <KeyBindings
-      className="legal-dialog legal-about"
+      className="tv-dialog-surface legal-dialog legal-about"
       testId="legal-about"
       bindings={{ down: () => scroll('down'), up: () => scroll('up') }}
     >

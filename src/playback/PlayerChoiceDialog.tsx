@@ -10,7 +10,7 @@ export interface PlayerChoiceDialogProps<T> {
 /** A player list dialog: the title, an optional note and one row per line; OK on a row chooses it. */
 export function PlayerChoiceDialog<T>({ choice, onClose }: PlayerChoiceDialogProps<T>) {
   return (
-    <div className="player-dialog" data-testid={choice.testId}>
+    <div className="tv-dialog-surface player-dialog" data-testid={choice.testId}>
       <h2 className="player-dialog__title">{choice.title}</h2>
       {choice.note !== undefined && <p className="player-dialog__note">{choice.note}</p>}
       <div className="player-dialog__list">
