@@ -8,6 +8,7 @@ import { startPlaylistServer } from '../test/servers/playlist-server';
 import { contentId, fetchPlaylist, ImportCancellation, parsePlaylistStream, PreviewCatalogCache, type MediaContent } from '../src/catalog/index';
 import { FetchHttpClient } from '../src/platform/fetch-http-client';
 import { MemorySupportDirectory } from '../src/platform/memory-support-directory';
+import { installNodeWorkers } from '../src/platform/node-worker-host';
 import { generatePlaylist } from './lib/generate-playlist';
 import { mb, median, ms, ratio, timeRuns } from './lib/measure';
 
@@ -74,8 +75,9 @@ async function parseFromMemory(bytes: Uint8Array, address: string): Promise<Medi
   return parsePlaylistStream(chunks(), address, new ImportCancellation(), () => {}, () => {});
 }
 
-function importAll(address: string): Promise<MediaContent[]> {
-  return fetchPlaylist(address, new ImportCancellation(), () => {}, () => {}, { createClient: () => new FetchHttpClient() });
+/** `parseWorkers: 0` reads every line on this thread; by default later pieces go to worker threads. */
+function importAll(address: string, parseWorkers?: number): Promise<MediaContent[]> {
+  return fetchPlaylist(address, new ImportCancellation(), () => {}, () => {}, { createClient: () => new FetchHttpClient(), parseWorkers });
 }
 
 const sizes = [100_000, 300_000];
@@ -83,6 +85,8 @@ const playlists = new Map(sizes.map((size) => [size, generatePlaylist(size)]));
 const server = await startPlaylistServer();
 for (const [size, playlist] of playlists) server.route(`/p${size}.m3u`, { body: playlist.bytes, chunkBytes: 64 * 1024 });
 
+// worker threads stand in for the browser's Web Workers: the import, the cache and the child processes use them
+const uninstallWorkers = installNodeWorkers();
 const rows: string[][] = [];
 const results = new Map<string, number>();
 const peers = loadPeers();
@@ -108,6 +112,9 @@ try {
     rows.push([label, 'raw floor: stream, decode, split lines', ms(floor), ratio(floor / whole)]);
 
     if (size === 100_000) {
+      await importAll(address, 0);
+      const oneThread = median(await timeRuns(RUNS, () => importAll(address, 0)));
+      rows.push([label, 'the same import on one thread (no workers)', ms(oneThread), ratio(oneThread / whole)]);
       const parseOnly = median(await timeRuns(RUNS, () => parseFromMemory(playlist.bytes, address)));
       rows.push([label, 'the same import from memory (no download)', ms(parseOnly), ratio(parseOnly / whole)]);
       const addresses = playlist.text.split('\r\n').filter((line) => line.startsWith('http'));
@@ -161,6 +168,7 @@ try {
   results.set('load', load);
 } finally {
   await server.close();
+  uninstallWorkers();
 }
 
 const whole100 = results.get('whole-100000')!;

@@ -4,6 +4,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { contentId } from './content-id';
+import { leadingDigestWord, sha256Words } from './sha256-hex';
 
 const reference = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
@@ -30,6 +31,14 @@ describe('contentId', () => {
         expect(hex).toBe(bytesToHex(sha256(new TextEncoder().encode(text))));
       }),
       { numRuns: 2000 },
+    );
+  });
+
+  it('reads the first digest word back from the hex id', () => {
+    fc.assert(
+      fc.property(fc.string({ maxLength: 80 }), (text) => {
+        expect(leadingDigestWord(contentId(text))).toBe(sha256Words(text)[0] | 0);
+      }),
     );
   });
 });

@@ -7,12 +7,12 @@ export class ImportCancelled extends Error {
 }
 
 /**
- * Cancellation token shared by the caller and one import. The import installs a cancel action (closing
- * its HTTP client) for as long as a download is open; `cancel` runs it at once.
+ * Cancellation token shared by the caller and one import. The import installs cancel actions (closing
+ * its HTTP client, ending its workers) for as long as they apply; `cancel` runs them at once.
  */
 export class ImportCancellation {
   #cancelled = false;
-  #action: (() => void) | undefined;
+  readonly #actions = new Set<() => void>();
 
   get cancelled(): boolean {
     return this.#cancelled;
@@ -20,9 +20,9 @@ export class ImportCancellation {
 
   cancel(): void {
     this.#cancelled = true;
-    const action = this.#action;
-    this.#action = undefined;
-    action?.();
+    const actions = [...this.#actions];
+    this.#actions.clear();
+    for (const action of actions) action();
   }
 
   /** Raises ImportCancelled once `cancel` was called. */
@@ -30,11 +30,12 @@ export class ImportCancellation {
     if (this.#cancelled) throw new ImportCancelled();
   }
 
-  /** Installs the action `cancel` runs; returns the function that removes it again. */
+  /** Installs an action `cancel` runs; returns the function that removes it again. */
   installCancelAction(action: () => void): () => void {
-    this.#action = action;
+    const installed = () => action();
+    this.#actions.add(installed);
     return () => {
-      if (this.#action === action) this.#action = undefined;
+      this.#actions.delete(installed);
     };
   }
 }

@@ -1,6 +1,6 @@
 /**
  * Incremental line splitting at LF, CR and CR LF with UTF-8 decoding. Malformed bytes become U+FFFD;
- * a byte-order mark at the very start is dropped. Each complete line goes to `onLine` as soon as its
+ * a byte-order mark at the very start of the input is dropped. Each complete line goes to `onLine` as soon as its
  * bytes are in. One decoder call per write covers every complete line of it (the unfinished line's
  * bytes wait for the next write; LF and CR never occur inside a UTF-8 sequence), and the lines are
  * slices of that text: readers copy what they keep with `ownText`, so no kept value holds a whole
@@ -15,8 +15,10 @@ export class LineSplitter {
   #partialLength = 0;
   #skipLineFeed = false;
 
-  constructor(onLine: (line: string) => void) {
+  /** `atStart`: whether the bytes are the start of the input, whose byte-order mark is dropped (default). */
+  constructor(onLine: (line: string) => void, atStart = true) {
     this.#onLine = onLine;
+    this.#first = atStart;
   }
 
   write(bytes: Uint8Array): void {

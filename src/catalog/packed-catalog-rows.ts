@@ -2,6 +2,7 @@ import { classifyKind } from './catalog-metadata';
 import type { MediaContent } from './media-content';
 import type { MediaKind } from './media-kind';
 import type { MediaPerson } from './media-person';
+import { JoinedTexts, JoinedTextsReader } from './joined-texts';
 
 /**
  * Records in columns, so a batch crosses between threads as a few flat values instead of objects
@@ -33,72 +34,41 @@ interface PackedLists {
 
 const TEXT_FIELDS = 15;
 const NUMBER_FIELDS = 10;
-const ABSENT = 0xffffffff;
 const NO_ITEMS: readonly never[] = [];
 const KINDS: readonly MediaKind[] = ['live', 'movie', 'series'];
-
-/** Two joined texts and the end offsets of the fields in them. */
-class TextColumns {
-  readonly #plain: string[] = [];
-  readonly #prose: string[] = [];
-  readonly ends: Uint32Array;
-  #plainEnd = 0;
-  #proseEnd = 0;
-  #at = 0;
-
-  constructor(fields: number) {
-    this.ends = new Uint32Array(fields);
-  }
-
-  plain(text: string | undefined): void {
-    if (text === undefined) {
-      this.ends[this.#at++] = ABSENT;
-      return;
-    }
-    if (text !== '') this.#plain.push(text);
-    this.ends[this.#at++] = this.#plainEnd += text.length;
-  }
-
-  prose(text: string | undefined): void {
-    if (text === undefined) {
-      this.ends[this.#at++] = ABSENT;
-      return;
-    }
-    if (text !== '') this.#prose.push(text);
-    this.ends[this.#at++] = this.#proseEnd += text.length;
-  }
-
-  joined(): { plain: string; prose: string } {
-    return { plain: this.#plain.join(''), prose: this.#prose.join('') };
-  }
-}
+/** The two joined strings. */
+const PLAIN = 0;
+const PROSE = 1;
 
 const optionalNumber = (value: number | undefined) => (value === undefined ? Number.NaN : value);
 
-/** Packs `records`, in order, with their classified kinds, so the receiver counts them without classifying. */
-export function packCatalogRows(records: readonly MediaContent[]): PackedCatalogRows {
+/**
+ * Packs `records`, in order, with their classified kinds, so the receiver counts them without
+ * classifying. `kinds` gives them where the caller already knows them.
+ */
+export function packCatalogRows(records: readonly MediaContent[], kinds?: readonly MediaKind[]): PackedCatalogRows {
   const count = records.length;
-  const texts = new TextColumns(count * TEXT_FIELDS);
+  const texts = new JoinedTexts(count * TEXT_FIELDS, 2);
   const numbers = new Float64Array(count * NUMBER_FIELDS);
   const flags = new Uint8Array(count);
   const lists: PackedLists[] = [];
   for (let row = 0; row < count; row++) {
     const r = records[row];
-    texts.plain(r.id);
-    texts.prose(r.title);
-    texts.prose(r.subtitle);
-    texts.plain(r.uri);
-    texts.prose(r.mediaType);
-    texts.prose(r.seriesTitle);
-    texts.plain(r.artworkUri);
-    texts.plain(r.backdropUri);
-    texts.plain(r.trailerUri);
-    texts.prose(r.overview);
-    texts.plain(r.youtubeTrailerKey);
-    texts.prose(r.director);
-    texts.prose(r.metadataSource);
-    texts.plain(r.sourceId);
-    texts.plain(r.epgId);
+    texts.add(PLAIN, r.id);
+    texts.add(PROSE, r.title);
+    texts.add(PROSE, r.subtitle);
+    texts.add(PLAIN, r.uri);
+    texts.add(PROSE, r.mediaType);
+    texts.add(PROSE, r.seriesTitle);
+    texts.add(PLAIN, r.artworkUri);
+    texts.add(PLAIN, r.backdropUri);
+    texts.add(PLAIN, r.trailerUri);
+    texts.add(PROSE, r.overview);
+    texts.add(PLAIN, r.youtubeTrailerKey);
+    texts.add(PROSE, r.director);
+    texts.add(PROSE, r.metadataSource);
+    texts.add(PLAIN, r.sourceId);
+    texts.add(PLAIN, r.epgId);
     let n = row * NUMBER_FIELDS;
     numbers[n++] = r.duration;
     numbers[n++] = r.colorValue;
@@ -110,10 +80,10 @@ export function packCatalogRows(records: readonly MediaContent[]): PackedCatalog
     numbers[n++] = optionalNumber(r.rating);
     numbers[n++] = r.metadataRuntime;
     numbers[n] = r.metadataConfidence;
-    flags[row] = (r.liveHint ? 1 : 0) | (r.isPlaylistEntry ? 2 : 0) | (KINDS.indexOf(classifyKind(r)) << 2);
+    flags[row] = (r.liveHint ? 1 : 0) | (r.isPlaylistEntry ? 2 : 0) | (KINDS.indexOf(kinds ? kinds[row] : classifyKind(r)) << 2);
     if (r.genres.length > 0 || r.cast.length > 0) lists.push({ row, genres: r.genres, cast: r.cast });
   }
-  const { plain, prose } = texts.joined();
+  const [plain, prose] = texts.joined();
   return { count, plain, prose, ends: texts.ends, numbers, flags, lists };
 }
 
@@ -126,24 +96,10 @@ export function packedKind(packed: PackedCatalogRows, row: number): MediaKind {
 export function unpackCatalogRows(packed: PackedCatalogRows, into: MediaContent[]): void {
   const { count, plain, prose, ends, numbers, flags } = packed;
   const lists = new Map(packed.lists.map((entry) => [entry.row, entry]));
-  let plainAt = 0;
-  let proseAt = 0;
-  let at = 0;
   // the fields must be read in packing order: each one starts where the last one of its string ended
-  const nextPlain = (): string | undefined => {
-    const end = ends[at++];
-    if (end === ABSENT) return undefined;
-    const text = end === plainAt ? '' : plain.slice(plainAt, end);
-    plainAt = end;
-    return text;
-  };
-  const nextProse = (): string | undefined => {
-    const end = ends[at++];
-    if (end === ABSENT) return undefined;
-    const text = end === proseAt ? '' : prose.slice(proseAt, end);
-    proseAt = end;
-    return text;
-  };
+  const texts = new JoinedTextsReader([plain, prose], ends);
+  const nextPlain = () => texts.next(PLAIN);
+  const nextProse = () => texts.next(PROSE);
   const optional = (i: number) => (Number.isNaN(numbers[i]) ? undefined : numbers[i]);
   for (let row = 0; row < count; row++) {
     const n = row * NUMBER_FIELDS;

@@ -32,4 +32,21 @@ describe('parsePlaylistStream in the browser', () => {
     expect(ticks).toBeGreaterThan(1);
     expect(frames).toBeGreaterThan(0);
   });
+
+  it('reads pieces on Web Workers with the same records as on the page alone', async () => {
+    let text = '\uFEFF#EXTM3U\r\n';
+    for (let i = 0; i < 20_000; i++) {
+      text += `#EXTINF:-1 group-title="${i % 3 === 0 ? 'Filmler | Yerli' : 'TR | Ulusal'}",${i % 5 === 0 ? 'Çığlık' : 'Kanal'} ${i}\r\nhttp://s.tv/${i % 3 === 0 ? 'movie' : 'live'}/${i % 19_000}.mp4\r\n`;
+    }
+    const bytes = new TextEncoder().encode(text);
+    async function* source() {
+      for (let at = 0; at < bytes.length; at += 65_536) yield bytes.subarray(at, at + 65_536);
+    }
+    const read = (parseWorkers: number) =>
+      parsePlaylistStream(source(), 'http://list.example.com/l.m3u', new ImportCancellation(), () => {}, () => {}, { parseWorkers, pieceBytes: 64 * 1024 });
+    const alone = await read(0);
+    const apart = await read(2);
+    expect(apart).toHaveLength(alone.length);
+    expect(apart).toEqual(alone);
+  });
 });

@@ -5,8 +5,11 @@ import { DigestIndex } from './digest-index';
 import { parseExtinfLine, type ExtinfValues } from './extinf-line';
 import { ownAsciiText, ownText } from './own-text';
 import type { MediaContent } from './media-content';
+import type { MediaKind } from './media-kind';
 import { mediaFromUri, playlistRecord } from './media-from-uri';
 import { PlaylistImportError } from './playlist-import-error';
+import { unpackPlaylistRecords } from './packed-playlist-records';
+import { pieceFailureError, type PlaylistPieceOutcome } from './playlist-piece';
 import { resolveArtwork } from './resolve-artwork';
 import { canonicalHttp, isCanonicalHttp, resolveUri } from './resolve-uri';
 import { digestHex, sha256Words } from './sha256-hex';
@@ -32,6 +35,22 @@ function resetPending(pending: PendingEntry): void {
 /** Texts that repeat over thousands of entries (groups, types, series names) are kept once. */
 const SHARED_TEXTS_LIMIT = 20000;
 
+export interface PlaylistParserOptions {
+  /**
+   * Whether kept values are copied out of the line they were read from (default). Without copies each
+   * value may hold its decoded text alive: for records that are packed and dropped right away.
+   */
+  readonly copyTexts?: boolean;
+}
+
+const sameText = (text: string) => text;
+
+/** A line as the reader sees it: without its first byte-order mark and surrounding white space. */
+export function playlistLine(rawLine: string): string {
+  const mark = rawLine.indexOf('\uFEFF');
+  return (mark < 0 ? rawLine : rawLine.slice(0, mark) + rawLine.slice(mark + 1)).trim();
+}
+
 /**
  * The M3U reader of one import, fed line by line. Collects one record per distinct stream address
  * (first position, last attributes) and counts them by kind; an "#EXT-X-" line turns the input into a
@@ -42,6 +61,8 @@ export class PlaylistParser {
   singleStream = false;
   readonly counter = new CatalogLoadCounter();
   readonly #records: MediaContent[] = [];
+  /** The classified kind of each record. */
+  readonly #kinds: MediaKind[] = [];
   readonly #index = new DigestIndex();
   readonly #idAt = (position: number) => this.#records[position].id;
   readonly #shared = new Map<string, string>();
@@ -49,9 +70,19 @@ export class PlaylistParser {
   readonly #baseIsFile: boolean;
   readonly #pending = {} as PendingEntry;
   readonly #resolveImage = (value: string) => resolveArtwork(value, this.#base);
+  readonly #shareText = (text: string) => this.#share(text);
+  readonly #keepRecord = (record: MediaContent, key: number, kind: MediaKind) => this.#keep(record, key, kind);
+  readonly #ownText: (text: string) => string;
+  readonly #ownAsciiText: (text: string) => string;
 
   /** `playlistUri` must be an absolute address (FormatError otherwise); relative lines resolve against it. */
-  constructor(readonly playlistUri: string) {
+  constructor(
+    readonly playlistUri: string,
+    options: PlaylistParserOptions = {},
+  ) {
+    const copy = options.copyTexts ?? true;
+    this.#ownText = copy ? ownText : sameText;
+    this.#ownAsciiText = copy ? ownAsciiText : sameText;
     try {
       this.#base = new URL(playlistUri);
     } catch {
@@ -68,8 +99,7 @@ export class PlaylistParser {
 
   /** Reads one line; it may be a slice of a larger text, since the values kept from it are copied out. */
   addLine(rawLine: string): void {
-    const mark = rawLine.indexOf('\uFEFF');
-    const line = (mark < 0 ? rawLine : rawLine.slice(0, mark) + rawLine.slice(mark + 1)).trim();
+    const line = playlistLine(rawLine);
     if (line === '') return;
     const first = line.charCodeAt(0);
     if (first === 0x3c /* < */) throw new PlaylistImportError(catalogTexts.webPage);
@@ -97,12 +127,43 @@ export class PlaylistParser {
     return this.#records;
   }
 
+  /** The records so far with their kinds, for a reader of one piece of the playlist. */
+  pieceRecords(): { readonly records: readonly MediaContent[]; readonly kinds: readonly MediaKind[] } {
+    return { records: this.#records, kinds: this.#kinds };
+  }
+
+  /**
+   * Takes the outcome of the playlist's next piece, read apart from this parser's lines, as if its lines
+   * had come here: a failure in it fails here, its records join these (each address keeps its first
+   * position and takes its last attributes), an "#EXT-X-" line turns the import into a single stream.
+   */
+  mergePiece(outcome: PlaylistPieceOutcome): void {
+    if (this.singleStream) {
+      // here only a web page line fails and the header counts
+      if (outcome.webPage) throw new PlaylistImportError(catalogTexts.webPage);
+      if (outcome.header) this.sawHeader = true;
+      return;
+    }
+    if (outcome.failure) throw pieceFailureError(outcome.failure);
+    if (outcome.header) this.sawHeader = true;
+    if (outcome.singleStream) {
+      this.#enterSingleStream();
+      return;
+    }
+    unpackPlaylistRecords(outcome.records, this.#shareText, this.#keepRecord);
+  }
+
+  #enterSingleStream(): void {
+    this.singleStream = true;
+    this.#records.length = 0;
+    this.#kinds.length = 0;
+    this.#index.clear();
+    this.counter.clear();
+  }
+
   #directive(line: string): void {
     if (line.startsWith('#EXT-X-')) {
-      this.singleStream = true;
-      this.#records.length = 0;
-      this.#index.clear();
-      this.counter.clear();
+      this.#enterSingleStream();
     } else if (line.startsWith('#EXTINF:')) {
       parseExtinfLine(line, this.#resolveImage, this.#pending);
     } else if (line.startsWith('#EXTIMG:')) {
@@ -116,13 +177,13 @@ export class PlaylistParser {
     let uri: string;
     let path: string;
     if (isCanonicalHttp(line)) {
-      uri = ownAsciiText(line);
+      uri = this.#ownAsciiText(line);
       path = line.slice(canonicalHttp.pathStart, canonicalHttp.pathEnd);
     } else {
       const resolved = resolveUri(line, this.#base);
       const { scheme } = resolved;
       if (scheme !== 'http' && scheme !== 'https' && (scheme !== 'file' || !this.#baseIsFile)) return;
-      uri = ownAsciiText(resolved.href);
+      uri = this.#ownAsciiText(resolved.href);
       path = resolved.pathname;
     }
     const digest = sha256Words(uri);
@@ -134,7 +195,7 @@ export class PlaylistParser {
     const group = this.#share(pending.group);
     const mediaType = pending.mediaType === undefined ? undefined : this.#share(pending.mediaType);
     const seriesName = pending.seriesName === undefined ? undefined : this.#share(pending.seriesName);
-    const title = pending.title === undefined || pending.title === '' ? undefined : ownText(pending.title);
+    const title = pending.title === undefined || pending.title === '' ? undefined : this.#ownText(pending.title);
     const record = playlistRecord(
       id,
       uri,
@@ -145,10 +206,10 @@ export class PlaylistParser {
       seriesName,
       pending.seasonNumber,
       pending.episodeNumber,
-      ownAsciiText(pending.artworkUri),
-      ownAsciiText(pending.backdropUri),
-      ownAsciiText(pending.trailerUri),
-      ownAsciiText(pending.epgId),
+      this.#ownAsciiText(pending.artworkUri),
+      this.#ownAsciiText(pending.backdropUri),
+      this.#ownAsciiText(pending.trailerUri),
+      this.#ownAsciiText(pending.epgId),
     );
     const kind = inferKind(
       mediaType,
@@ -160,24 +221,30 @@ export class PlaylistParser {
       hints & (LIVE_PATH | SERIES_PATH | MOVIE_PATH),
       record.title,
     );
-    const position = this.#index.find(key, id, this.#idAt);
+    this.#keep(record, key, kind);
+    resetPending(pending);
+  }
+
+  /** Adds a record, or replaces the one with the same id in its position (a repeated address). */
+  #keep(record: MediaContent, key: number, kind: MediaKind): void {
+    const position = this.#index.find(key, record.id, this.#idAt);
     if (position >= 0) {
-      // a repeated address (a few percent of entries): the record it replaces is classified again
-      this.counter.add(this.#records[position], -1);
+      this.counter.addKind(this.#kinds[position], -1);
       this.#records[position] = record;
+      this.#kinds[position] = kind;
     } else {
       this.#index.add(key, this.#records.length);
       this.#records.push(record);
+      this.#kinds.push(kind);
     }
     this.counter.addKind(kind);
-    resetPending(pending);
   }
 
   #share(text: string): string {
     if (text === '') return text;
     let shared = this.#shared.get(text);
     if (shared === undefined) {
-      shared = ownText(text);
+      shared = this.#ownText(text);
       if (this.#shared.size < SHARED_TEXTS_LIMIT) this.#shared.set(shared, shared);
     }
     return shared;

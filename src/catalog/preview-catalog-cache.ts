@@ -1,6 +1,6 @@
 import type { SupportDirectory } from '../platform/support-directory';
 import { SupportDirectoryUnavailableError } from '../platform/support-directory';
-import { callWorker, workersAvailable } from '../platform/workers';
+import { callWorker, logicalProcessors, workersAvailable } from '../platform/workers';
 import { CatalogPieceCutError, readCatalogOnWorkers } from './read-catalog-on-workers';
 import { ByteChunkWriter, CHUNK_BYTES } from './byte-chunk-writer';
 import { CatalogRowConversion, gzipCatalogJson, ROWS_PER_STEP, writeCatalogJson } from './catalog-file-codec';
@@ -74,7 +74,7 @@ export class PreviewCatalogCache {
         });
         return progress.finished(records, total);
       };
-      const rowsWorkers = rowsWorkersFor(globalThis.navigator?.hardwareConcurrency);
+      const rowsWorkers = rowsWorkersFor(logicalProcessors());
       try {
         return await read(bytes, rowsWorkers);
       } catch (error) {

@@ -175,3 +175,13 @@ export function digestHex(digest: Int32Array): string {
 export function sha256Hex(text: string): string {
   return digestHex(sha256Words(text));
 }
+
+/** The first digest word of a `digestHex` text (its first eight hex digits), as a signed 32-bit number. */
+export function leadingDigestWord(hex: string): number {
+  let word = 0;
+  for (let i = 0; i < 8; i++) {
+    const code = hex.charCodeAt(i);
+    word = (word << 4) | (code <= 0x39 ? code - 0x30 : code - 0x57);
+  }
+  return word;
+}

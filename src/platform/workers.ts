@@ -56,6 +56,18 @@ export function wholeBufferOf(bytes: Uint8Array): Transferable[] {
   return buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength ? [buffer] : [];
 }
 
+let hostProcessors: number | undefined;
+
+/** Tells the number of logical processors where the environment has no `navigator` (a Node host). */
+export function setLogicalProcessors(count: number): void {
+  hostProcessors = count;
+}
+
+/** The logical processors workers can run on; 2 when unknown. */
+export function logicalProcessors(): number {
+  return globalThis.navigator?.hardwareConcurrency || hostProcessors || 2;
+}
+
 /** Whether this environment can start module workers at all. */
 export function workersAvailable(): boolean {
   return typeof Worker !== 'undefined';

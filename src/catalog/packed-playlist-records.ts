@@ -1,0 +1,133 @@
+import { JoinedTexts, JoinedTextsReader } from './joined-texts';
+import type { MediaContent } from './media-content';
+import type { MediaKind } from './media-kind';
+import { playlistRecord } from './media-from-uri';
+import { leadingDigestWord } from './sha256-hex';
+
+/**
+ * Playlist records in columns, for the way from a pieces reader to the interface thread: only the
+ * fields a playlist entry can set. Texts whose letters all fit one byte are joined apart from the
+ * others, so their slices on arrival stay one byte a letter; groups, types and series names go in a
+ * string of their own, since the receiver keeps them once each and drops the string.
+ */
+export interface PackedPlaylistRecords {
+  readonly count: number;
+  /** [one-byte texts, other texts, shared texts], joined. */
+  readonly texts: readonly string[];
+  /** Per record, the end of each of its TEXT_FIELDS texts in its string. */
+  readonly ends: Uint32Array;
+  /** Per record, bit f set when its text f of the one-byte-or-not fields went into the other texts. */
+  readonly wide: Uint8Array;
+  /** Per record: season and episode number, NaN when absent. */
+  readonly numbers: Float64Array;
+  /** Per record: bit 0 `liveHint`, bits 1-2 the kind. */
+  readonly flags: Uint8Array;
+  /** Per record, the first word of its id's digest (the de-duplication key). */
+  readonly keys: Int32Array;
+}
+
+const TEXT_FIELDS = 10;
+// the joined strings; a text's bit in `wide` picks NARROW (0) or WIDE (1)
+const NARROW = 0;
+const WIDE = 1;
+const SHARED = 2;
+const KINDS: readonly MediaKind[] = ['live', 'movie', 'series'];
+const BEYOND_ONE_BYTE = /[\u0100-\uffff]/;
+
+/** Packs the records of a piece, in order, with their kinds. */
+export function packPlaylistRecords(records: readonly MediaContent[], kinds: readonly MediaKind[]): PackedPlaylistRecords {
+  const count = records.length;
+  const texts = new JoinedTexts(count * TEXT_FIELDS, 3);
+  const wide = new Uint8Array(count);
+  const numbers = new Float64Array(count * 2);
+  const flags = new Uint8Array(count);
+  const keys = new Int32Array(count);
+  for (let row = 0; row < count; row++) {
+    const r = records[row];
+    texts.add(NARROW, r.id);
+    let wideBits = addNarrowOrWide(texts, r.uri);
+    wideBits |= addNarrowOrWide(texts, r.title) << 1;
+    texts.add(SHARED, r.subtitle);
+    texts.add(SHARED, r.mediaType);
+    texts.add(SHARED, r.seriesTitle);
+    wideBits |= addNarrowOrWide(texts, r.artworkUri) << 2;
+    wideBits |= addNarrowOrWide(texts, r.backdropUri) << 3;
+    wideBits |= addNarrowOrWide(texts, r.trailerUri) << 4;
+    wideBits |= addNarrowOrWide(texts, r.epgId) << 5;
+    wide[row] = wideBits;
+    numbers[row * 2] = r.seasonNumber ?? Number.NaN;
+    numbers[row * 2 + 1] = r.episodeNumber ?? Number.NaN;
+    flags[row] = (r.liveHint ? 1 : 0) | (KINDS.indexOf(kinds[row]) << 1);
+    keys[row] = leadingDigestWord(r.id);
+  }
+  const [narrow, other, sharedTexts] = texts.joined();
+  return { count, texts: [oneByteText(narrow), other, sharedTexts], ends: texts.ends, wide, numbers, flags, keys };
+}
+
+/**
+ * `text` (every letter under U+0100) stored one byte a letter: slices of a text decoded with wider
+ * letters elsewhere keep two bytes a letter, and so would everything sliced from their join. The
+ * engines' UTF-8 decoders make one-byte strings when the letters allow it.
+ */
+function oneByteText(text: string): string {
+  return utf8Decoder.decode(utf8Encoder.encode(text));
+}
+
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder();
+
+/** Adds `text` to the one-byte texts, or to the others when it has a wider letter (then 1). */
+function addNarrowOrWide(texts: JoinedTexts, text: string): number {
+  if (text !== '' && BEYOND_ONE_BYTE.test(text)) {
+    texts.add(WIDE, text);
+    return 1;
+  }
+  texts.add(NARROW, text);
+  return 0;
+}
+
+/** The buffers of a packed piece, to transfer. */
+export function packedPlaylistBuffers(packed: PackedPlaylistRecords): ArrayBuffer[] {
+  return [packed.ends, packed.wide, packed.numbers, packed.flags, packed.keys].map((array) => array.buffer as ArrayBuffer);
+}
+
+/**
+ * Hands each packed record back, in order, equal field by field to the one packed, with its key and
+ * kind. `share` gives the text to keep for a group, type or series name.
+ */
+export function unpackPlaylistRecords(
+  packed: PackedPlaylistRecords,
+  share: (text: string) => string,
+  take: (record: MediaContent, key: number, kind: MediaKind) => void,
+): void {
+  const { count, wide, numbers, flags, keys } = packed;
+  const texts = new JoinedTextsReader(packed.texts, packed.ends);
+  const optionalNumber = (i: number) => (Number.isNaN(numbers[i]) ? undefined : numbers[i]);
+  const shared = (text: string | undefined) => (text === undefined || text === '' ? text : share(text));
+  for (let row = 0; row < count; row++) {
+    const bits = wide[row];
+    // read in packing order: each text starts where the last one of its string ended
+    const id = texts.next(NARROW)!;
+    const uri = texts.next(bits & 1)!;
+    const title = texts.next((bits >> 1) & 1)!;
+    const subtitle = shared(texts.next(SHARED))!;
+    const mediaType = shared(texts.next(SHARED));
+    const seriesTitle = shared(texts.next(SHARED));
+    const record = playlistRecord(
+      id,
+      uri,
+      title,
+      subtitle,
+      (flags[row] & 1) !== 0,
+      mediaType,
+      seriesTitle,
+      optionalNumber(row * 2),
+      optionalNumber(row * 2 + 1),
+      texts.next((bits >> 2) & 1)!,
+      texts.next((bits >> 3) & 1)!,
+      texts.next((bits >> 4) & 1)!,
+      texts.next((bits >> 5) & 1)!,
+    );
+    take(record, keys[row], KINDS[(flags[row] >> 1) & 3]);
+  }
+}

@@ -1,0 +1,4 @@
+import { serveWorker } from '../platform/workers';
+import { readPlaylistPieces } from './playlist-piece-reader';
+
+serveWorker(readPlaylistPieces);
