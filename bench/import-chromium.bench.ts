@@ -1,14 +1,16 @@
 // The app's playlist import (`fetchPlaylist`) of the generated 100,000-entry playlist, in Node and on
 // the main thread of headless Chromium in the same run: medians of 5 after one warm-up, the ratio,
-// and the longest main-thread task of each browser import. The page is served by Vite's dev server
-// (bench/lib/chromium-import/), which also serves the playlist in 64 KiB writes from its own origin,
-// as the local playlist server does for the Node import. `npm run bench -- import-chromium`.
+// and the longest main-thread task of each browser import. The page (bench/lib/chromium-import/) is a
+// production build, workers as their own chunks, served by Vite's preview server, which also serves the
+// playlist in 64 KiB writes from its own origin, as the local playlist server does for the Node import.
+// Node reads pieces on worker threads, the page on Web Workers. `npm run bench -- import-chromium`.
 import { fetchPlaylist, ImportCancellation } from '../src/catalog/index';
 import { FetchHttpClient } from '../src/platform/fetch-http-client';
 import { startPlaylistServer } from '../test/servers/playlist-server';
 import { launchBenchBrowser, newBenchPage } from './lib/bench-browser';
 import type { PageImport } from './lib/chromium-import/import-page';
-import { startBenchPageServer } from './lib/bench-page-server';
+import { installNodeWorkers } from '../src/platform/node-worker-host';
+import { startBenchBuildServer } from './lib/bench-build-server';
 import { generatePlaylist } from './lib/generate-playlist';
 import { jsHeap } from './lib/js-heap';
 import { largestRendererRss } from './lib/renderer-memory';
@@ -36,9 +38,10 @@ async function nodeImports(): Promise<number[]> {
   }
 }
 
-const node = await nodeImports();
+const uninstallWorkers = installNodeWorkers();
+const node = await nodeImports().finally(uninstallWorkers);
 
-const pageServer = await startBenchPageServer(playlist.bytes, CHUNK_BYTES);
+const pageServer = await startBenchBuildServer('bench/lib/chromium-import/index.html', playlist.bytes, CHUNK_BYTES);
 const origin = pageServer.origin;
 const browser = await launchBenchBrowser();
 const browserRuns: { time: number; longestTask: number; longTasks: number }[] = [];
@@ -99,8 +102,9 @@ writeReadmeSection(
 Last run: ${new Date().toISOString()}. The generator of \`playlist-import.bench.ts\` (100,000 entries),
 imported with \`fetchPlaylist\` and \`FetchHttpClient\` in Node and on the main thread of headless
 Chromium in the same run, one warm-up each, a full collection before each browser run. Node reads
-from the local playlist server, the page from its own origin (Vite's dev server); both send the
-playlist in 64 KiB writes.
+from the local playlist server, the page (a production build) from its own origin (Vite's preview
+server); both send the playlist in 64 KiB writes. Pieces after the first 256 KiB are read on worker
+threads in Node and on Web Workers in the page.
 
 ${table}
 

@@ -1,4 +1,4 @@
-import { callWorker } from '../platform/workers';
+import { WorkerPool } from '../platform/workers';
 import { PieceOrder } from './piece-order';
 import type { PlaylistPieceOutcome } from './playlist-piece';
 import type { PlaylistPieceMessage } from './playlist-piece-reader';
@@ -7,6 +7,10 @@ import type { PlaylistPieceUnit } from './playlist-piece-cutter';
 
 /** Pieces each reader may hold, sent and not yet taken, before the sender waits. */
 const PIECES_AHEAD_PER_READER = 2;
+/** How long readers stay after an import, so one that follows starts on loaded, optimised code. */
+const KEEP_READERS_MS = 20_000;
+
+const pieceReaders = new WorkerPool(() => new Worker(new URL('./playlist-pieces.worker.ts', import.meta.url), { type: 'module' }), KEEP_READERS_MS);
 
 /**
  * The pieces readers of one import, each on a worker of its own: units go to the reader of their piece
@@ -44,12 +48,7 @@ export class PlaylistPieceWorkers {
         }
       };
       this.#ports.push(channel.port1);
-      const call = callWorker(
-        () => new Worker(new URL('./playlist-pieces.worker.ts', import.meta.url), { type: 'module' }),
-        readPlaylistPieces,
-        { port: channel.port2, playlistUri },
-        { transfer: [channel.port2], signal: this.#abort.signal },
-      );
+      const call = pieceReaders.call(readPlaylistPieces, { port: channel.port2, playlistUri }, { transfer: [channel.port2], signal: this.#abort.signal });
       call.catch((error: unknown) => this.abort(error));
       this.#calls.push(call);
     }

@@ -10,6 +10,7 @@ import { setLogicalProcessors } from './workers';
 const scopeModule = fileURLToPath(new URL('./node-worker-scope.ts', import.meta.url));
 let bundleFolder: string | undefined;
 const bundles = new Map<string, string>();
+const running = new Set<ThreadWorker>();
 
 /**
  * The worker module at `entry` (TypeScript, as the sources name it) bundled once per process into one
@@ -52,6 +53,8 @@ export class NodeModuleWorker {
     this.#thread.on('message', (data: unknown) => this.onmessage?.({ data }));
     this.#thread.on('messageerror', (data: unknown) => this.onmessageerror?.({ data }));
     this.#thread.on('error', (error: Error) => this.onerror?.({ message: error.message, preventDefault() {} }));
+    running.add(this.#thread);
+    this.#thread.on('exit', () => running.delete(this.#thread));
   }
 
   postMessage(message: unknown, transfer: readonly TransferListItem[] = []): void {
@@ -66,7 +69,7 @@ export class NodeModuleWorker {
 /**
  * Gives this Node process the global `Worker` (and the processor count) the app's worker calls look
  * for, so they run on worker threads as they would in a browser. Returns the function that takes it
- * away again and deletes the bundles.
+ * away again, ends the threads still running (kept ones included) and deletes the bundles.
  */
 export function installNodeWorkers(): () => void {
   const scope = globalThis as { Worker?: unknown };
@@ -75,6 +78,8 @@ export function installNodeWorkers(): () => void {
   setLogicalProcessors(availableParallelism());
   return () => {
     scope.Worker = previous;
+    for (const thread of running) void thread.terminate();
+    running.clear();
     if (bundleFolder !== undefined) rmSync(bundleFolder, { recursive: true, force: true });
     bundleFolder = undefined;
     bundles.clear();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { callWorker, WorkerTaskError } from './workers';
+import { callWorker, WorkerPool, WorkerTaskError } from './workers';
+import { countingTask } from './test-support/counting-task';
 import { echoTask } from './test-support/echo-task';
 
 const spawnEcho = () => new Worker(new URL('./test-support/echo.worker.ts', import.meta.url), { type: 'module' });
@@ -38,5 +39,31 @@ describe('callWorker with a real module worker', () => {
     await expect(call).rejects.toMatchObject({ name: 'AbortError' });
     const aborted = AbortSignal.abort();
     await expect(callWorker(spawnEcho, echoTask, { words: ['iki'] }, { signal: aborted })).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});
+
+describe('WorkerPool', () => {
+  const spawnCounting = () => new Worker(new URL('./test-support/counting.worker.ts', import.meta.url), { type: 'module' });
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it('serves calls that follow each other on the kept worker until it has been idle too long', async () => {
+    const pool = new WorkerPool(spawnCounting, 300);
+    expect(await pool.call(countingTask, {})).toBe(1);
+    expect(await pool.call(countingTask, {})).toBe(2);
+    // two at once: the second gets a worker of its own
+    expect(await Promise.all([pool.call(countingTask, {}), pool.call(countingTask, {})])).toEqual([3, 1]);
+    await pause(600);
+    expect(await pool.call(countingTask, {})).toBe(1);
+    pool.clear();
+  });
+
+  it('ends a worker whose call failed, and the kept ones on clear', async () => {
+    const pool = new WorkerPool(spawnCounting, 10_000);
+    expect(await pool.call(countingTask, {})).toBe(1);
+    await expect(pool.call(countingTask, { fail: true })).rejects.toMatchObject({ name: 'RangeError' });
+    expect(await pool.call(countingTask, {})).toBe(1);
+    pool.clear();
+    expect(await pool.call(countingTask, {})).toBe(1);
+    pool.clear();
   });
 });

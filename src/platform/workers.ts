@@ -83,38 +83,106 @@ export async function callWorker<I, O, P = never>(
   input: I,
   options: WorkerCallOptions<P> = {},
 ): Promise<O> {
-  const progress = options.onProgress ?? (() => {});
-  if (!spawn || !workersAvailable()) return handler(input, progress);
+  if (!spawn || !workersAvailable()) return handler(input, options.onProgress ?? (() => {}));
   let worker: Worker;
   try {
     worker = spawn();
   } catch {
-    return handler(input, progress);
+    return handler(input, options.onProgress ?? (() => {}));
   }
   try {
-    return await new Promise<O>((resolve, reject) => {
-      let replied = false;
-      worker.onmessage = (event: MessageEvent<Reply<O, P>>) => {
-        replied = true;
-        const reply = event.data;
-        if (reply.kind === 'progress') progress(reply.value);
-        else if (reply.kind === 'done') resolve(reply.value);
-        else reject(new WorkerTaskError(reply.name, reply.message));
-      };
-      worker.onmessageerror = () => reject(new WorkerTaskError('DataCloneError', 'Worker reply could not be read'));
-      worker.onerror = (event) => {
-        event.preventDefault();
-        // An error before any reply means the worker did not start (module failed to load): run inline,
-        // unless part of the input was transferred to it and is gone from this side.
-        if (!replied && !options.transfer?.length) Promise.resolve().then(() => handler(input, progress)).then(resolve, reject);
-        else reject(new WorkerTaskError('WorkerError', event.message || 'Worker failed'));
-      };
-      const { signal } = options;
-      if (signal?.aborted) reject(new WorkerTaskError('AbortError', 'Worker call aborted'));
-      signal?.addEventListener('abort', () => reject(new WorkerTaskError('AbortError', 'Worker call aborted')), { once: true });
-      worker.postMessage({ input } satisfies Request<I>, options.transfer ?? []);
-    });
+    return await exchange(worker, true, handler, input, options);
   } finally {
     worker.terminate();
   }
+}
+
+/**
+ * Workers of one module kept after their calls for `idleMs`, so calls that follow each other start on
+ * a worker whose code is already loaded and optimised. A worker serves one call at a time; a call that
+ * fails or is aborted ends its worker.
+ */
+export class WorkerPool {
+  readonly #spawn: () => Worker;
+  readonly #idleMs: number;
+  readonly #idle: { readonly worker: Worker; readonly timer: ReturnType<typeof setTimeout> }[] = [];
+
+  constructor(spawn: () => Worker, idleMs: number) {
+    this.#spawn = spawn;
+    this.#idleMs = idleMs;
+  }
+
+  /** Runs `handler` on a kept or a fresh worker, or inline where workers are unavailable. */
+  async call<I, O, P = never>(handler: WorkerHandler<I, O, P>, input: I, options: WorkerCallOptions<P> = {}): Promise<O> {
+    if (!workersAvailable()) return handler(input, options.onProgress ?? (() => {}));
+    const kept = this.#idle.pop();
+    let worker: Worker;
+    if (kept !== undefined) {
+      clearTimeout(kept.timer);
+      worker = kept.worker;
+    } else {
+      try {
+        worker = this.#spawn();
+      } catch {
+        return handler(input, options.onProgress ?? (() => {}));
+      }
+    }
+    let done = false;
+    try {
+      const value = await exchange(worker, kept === undefined, handler, input, options);
+      done = true;
+      return value;
+    } finally {
+      if (done) this.#keep(worker);
+      else worker.terminate();
+    }
+  }
+
+  /** Ends the kept workers now. */
+  clear(): void {
+    for (const { worker, timer } of this.#idle.splice(0)) {
+      clearTimeout(timer);
+      worker.terminate();
+    }
+  }
+
+  #keep(worker: Worker): void {
+    const timer = setTimeout(() => {
+      const at = this.#idle.findIndex((entry) => entry.worker === worker);
+      if (at >= 0) this.#idle.splice(at, 1);
+      worker.terminate();
+    }, this.#idleMs);
+    // a kept worker alone does not hold a Node host's process open
+    (timer as { unref?: () => void }).unref?.();
+    this.#idle.push({ worker, timer });
+  }
+}
+
+/**
+ * One request to `worker` and its replies. `fresh`: the worker has not served a call yet, so an error
+ * before any reply means its module did not load, and the call runs inline instead (unless part of the
+ * input was transferred to it and is gone from this side).
+ */
+function exchange<I, O, P>(worker: Worker, fresh: boolean, handler: WorkerHandler<I, O, P>, input: I, options: WorkerCallOptions<P>): Promise<O> {
+  const progress = options.onProgress ?? (() => {});
+  return new Promise<O>((resolve, reject) => {
+    let replied = false;
+    worker.onmessage = (event: MessageEvent<Reply<O, P>>) => {
+      replied = true;
+      const reply = event.data;
+      if (reply.kind === 'progress') progress(reply.value);
+      else if (reply.kind === 'done') resolve(reply.value);
+      else reject(new WorkerTaskError(reply.name, reply.message));
+    };
+    worker.onmessageerror = () => reject(new WorkerTaskError('DataCloneError', 'Worker reply could not be read'));
+    worker.onerror = (event) => {
+      event.preventDefault();
+      if (fresh && !replied && !options.transfer?.length) Promise.resolve().then(() => handler(input, progress)).then(resolve, reject);
+      else reject(new WorkerTaskError('WorkerError', event.message || 'Worker failed'));
+    };
+    const { signal } = options;
+    if (signal?.aborted) reject(new WorkerTaskError('AbortError', 'Worker call aborted'));
+    signal?.addEventListener('abort', () => reject(new WorkerTaskError('AbortError', 'Worker call aborted')), { once: true });
+    worker.postMessage({ input } satisfies Request<I>, options.transfer ?? []);
+  });
 }

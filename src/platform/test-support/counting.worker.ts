@@ -1,0 +1,4 @@
+import { serveWorker } from '../workers';
+import { countingTask } from './counting-task';
+
+serveWorker(countingTask);
