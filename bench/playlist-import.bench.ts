@@ -131,15 +131,18 @@ try {
     }
   }
 
-  // a separate process, so the figure holds only the import; the server keeps running here
-  const child = await promisify(execFile)(process.execPath, [
-    '--import',
-    'tsx',
-    new URL('./lib/import-peak-rss.ts', import.meta.url).pathname,
-    server.url('/p300000.m3u'),
-  ]);
-  const peak = JSON.parse(child.stdout.trim().split('\n').at(-1)!) as { records: number; rssBefore: number; peakRss: number };
+  // separate processes, so a figure holds only the import, which starts cold; the server keeps running here
+  const importInChild = async (path: string, parseWorkers?: number) => {
+    const args = ['--import', 'tsx', new URL('./lib/import-peak-rss.ts', import.meta.url).pathname, server.url(path)];
+    const child = await promisify(execFile)(process.execPath, parseWorkers === undefined ? args : [...args, String(parseWorkers)]);
+    return JSON.parse(child.stdout.trim().split('\n').at(-1)!) as { records: number; ms: number; rssBefore: number; peakRss: number };
+  };
+  const cold = await importInChild('/p100000.m3u');
+  rows.push(['100k entries', 'whole import in a fresh process (workers started for it, code not optimised yet)', ms(cold.ms), ratio(cold.ms / results.get('whole-100000')!)]);
+  const peak = await importInChild('/p300000.m3u');
   rows.push(['300k entries', 'peak RSS of a process doing one import', mb(peak.peakRss), `${mb(peak.peakRss - peak.rssBefore)} above start`]);
+  const peakAlone = await importInChild('/p300000.m3u', 0);
+  rows.push(['300k entries', 'the same on one thread (no workers)', mb(peakAlone.peakRss), `${mb(peakAlone.peakRss - peakAlone.rssBefore)} above start`]);
   results.set('rss', peak.peakRss);
   if (peers.some((peer) => peer.name === 'iptv-playlist-parser')) {
     const peerChild = await promisify(execFile)(process.execPath, [

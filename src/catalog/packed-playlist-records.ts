@@ -7,15 +7,19 @@ import { leadingDigestWord } from './sha256-hex';
 /**
  * Playlist records in columns, for the way from a pieces reader to the interface thread: only the
  * fields a playlist entry can set. Texts whose letters all fit one byte are joined apart from the
- * others, so their slices on arrival stay one byte a letter; groups, types and series names go in a
- * string of their own, since the receiver keeps them once each and drops the string.
+ * others, so their slices on arrival stay one byte a letter. Groups, types and series names, which
+ * repeat, are listed once per piece and named by number.
  */
 export interface PackedPlaylistRecords {
   readonly count: number;
-  /** [one-byte texts, other texts, shared texts], joined. */
+  /** [one-byte texts, other texts], joined. */
   readonly texts: readonly string[];
   /** Per record, the end of each of its TEXT_FIELDS texts in its string. */
   readonly ends: Uint32Array;
+  /** The distinct groups, types and series names of the piece. */
+  readonly shared: readonly string[];
+  /** Per record: its group, type and series name as a position in `shared` plus 1; 0 when absent. */
+  readonly sharedAt: Uint32Array;
   /** Per record, bit f set when its text f of the one-byte-or-not fields went into the other texts. */
   readonly wide: Uint8Array;
   /** Per record: season and episode number, NaN when absent. */
@@ -26,18 +30,19 @@ export interface PackedPlaylistRecords {
   readonly keys: Int32Array;
 }
 
-const TEXT_FIELDS = 10;
+const TEXT_FIELDS = 7;
 // the joined strings; a text's bit in `wide` picks NARROW (0) or WIDE (1)
 const NARROW = 0;
 const WIDE = 1;
-const SHARED = 2;
 const KINDS: readonly MediaKind[] = ['live', 'movie', 'series'];
 const BEYOND_ONE_BYTE = /[\u0100-\uffff]/;
 
 /** Packs the records of a piece, in order, with their kinds. */
 export function packPlaylistRecords(records: readonly MediaContent[], kinds: readonly MediaKind[]): PackedPlaylistRecords {
   const count = records.length;
-  const texts = new JoinedTexts(count * TEXT_FIELDS, 3);
+  const texts = new JoinedTexts(count * TEXT_FIELDS, 2);
+  const shared = new SharedTexts();
+  const sharedAt = new Uint32Array(count * 3);
   const wide = new Uint8Array(count);
   const numbers = new Float64Array(count * 2);
   const flags = new Uint8Array(count);
@@ -47,9 +52,9 @@ export function packPlaylistRecords(records: readonly MediaContent[], kinds: rea
     texts.add(NARROW, r.id);
     let wideBits = addNarrowOrWide(texts, r.uri);
     wideBits |= addNarrowOrWide(texts, r.title) << 1;
-    texts.add(SHARED, r.subtitle);
-    texts.add(SHARED, r.mediaType);
-    texts.add(SHARED, r.seriesTitle);
+    sharedAt[row * 3] = shared.number(r.subtitle);
+    sharedAt[row * 3 + 1] = shared.number(r.mediaType);
+    sharedAt[row * 3 + 2] = shared.number(r.seriesTitle);
     wideBits |= addNarrowOrWide(texts, r.artworkUri) << 2;
     wideBits |= addNarrowOrWide(texts, r.backdropUri) << 3;
     wideBits |= addNarrowOrWide(texts, r.trailerUri) << 4;
@@ -60,8 +65,24 @@ export function packPlaylistRecords(records: readonly MediaContent[], kinds: rea
     flags[row] = (r.liveHint ? 1 : 0) | (KINDS.indexOf(kinds[row]) << 1);
     keys[row] = leadingDigestWord(r.id);
   }
-  const [narrow, other, sharedTexts] = texts.joined();
-  return { count, texts: [oneByteText(narrow), other, sharedTexts], ends: texts.ends, wide, numbers, flags, keys };
+  const [narrow, other] = texts.joined();
+  return { count, texts: [oneByteText(narrow), other], ends: texts.ends, shared: shared.texts, sharedAt, wide, numbers, flags, keys };
+}
+
+/** The distinct texts of a piece in order of first use, each named by its position plus 1. */
+class SharedTexts {
+  readonly texts: string[] = [];
+  readonly #numbers = new Map<string, number>();
+
+  number(text: string | undefined): number {
+    if (text === undefined) return 0;
+    let number = this.#numbers.get(text);
+    if (number === undefined) {
+      number = this.texts.push(text);
+      this.#numbers.set(text, number);
+    }
+    return number;
+  }
 }
 
 /**
@@ -88,7 +109,7 @@ function addNarrowOrWide(texts: JoinedTexts, text: string): number {
 
 /** The buffers of a packed piece, to transfer. */
 export function packedPlaylistBuffers(packed: PackedPlaylistRecords): ArrayBuffer[] {
-  return [packed.ends, packed.wide, packed.numbers, packed.flags, packed.keys].map((array) => array.buffer as ArrayBuffer);
+  return [packed.ends, packed.sharedAt, packed.wide, packed.numbers, packed.flags, packed.keys].map((array) => array.buffer as ArrayBuffer);
 }
 
 /**
@@ -100,19 +121,20 @@ export function unpackPlaylistRecords(
   share: (text: string) => string,
   take: (record: MediaContent, key: number, kind: MediaKind) => void,
 ): void {
-  const { count, wide, numbers, flags, keys } = packed;
+  const { count, sharedAt, wide, numbers, flags, keys } = packed;
   const texts = new JoinedTextsReader(packed.texts, packed.ends);
   const optionalNumber = (i: number) => (Number.isNaN(numbers[i]) ? undefined : numbers[i]);
-  const shared = (text: string | undefined) => (text === undefined || text === '' ? text : share(text));
+  // position 0 stands for an absent text
+  const shared: (string | undefined)[] = [undefined, ...packed.shared.map((text) => (text === '' ? text : share(text)))];
   for (let row = 0; row < count; row++) {
     const bits = wide[row];
     // read in packing order: each text starts where the last one of its string ended
     const id = texts.next(NARROW)!;
     const uri = texts.next(bits & 1)!;
     const title = texts.next((bits >> 1) & 1)!;
-    const subtitle = shared(texts.next(SHARED))!;
-    const mediaType = shared(texts.next(SHARED));
-    const seriesTitle = shared(texts.next(SHARED));
+    const subtitle = shared[sharedAt[row * 3]]!;
+    const mediaType = shared[sharedAt[row * 3 + 1]];
+    const seriesTitle = shared[sharedAt[row * 3 + 2]];
     const record = playlistRecord(
       id,
       uri,
