@@ -178,7 +178,8 @@ Last run: ${new Date().toISOString()}, Chromium ${browser.version()} headless, 1
 (\`--disable-frame-rate-limit --disable-gpu-vsync\`, so "to paint" is the work a key causes, not the
 wait for a 60 Hz beat). Built app under the desktop host; playlist of 100,000 entries (${shape})
 added through the manual dialog. Keys are dispatched in the page on the focused element, one every
-${KEY_INTERVAL_MS} ms; "to paint" ends after the next animation frame and the task after it.
+${KEY_INTERVAL_MS} ms; "to paint" ends after the next animation frame and the task after it. A press that
+moves nothing (the end of a rail) waits for no frame: a frame without damage holds the next one back.
 
 ${table}
 

@@ -59,7 +59,10 @@ export async function timeKeyPresses(page: Page, plan: { key: string; reverse?: 
       send('keydown', current);
       const focusedAt = await focused;
       document.removeEventListener('focusin', onFocus, { capture: true });
-      await afterNextFrame();
+      // A press that moved nothing asks for no frame: a frame without damage makes Chromium's display
+      // hold the next begin-frame until its nominal 16.7 ms interval is over, so the next press would
+      // measure that beat instead of its own work.
+      if (focusedAt !== undefined) await afterNextFrame();
       const painted = performance.now();
       performance.mark('bench-key-painted');
       send('keyup', current);

@@ -13,6 +13,8 @@ const CATEGORIES = [
   'blink.user_timing',
   'v8',
   'v8.execute',
+  // more when asked, such as `blink_style,disabled-by-default-blink.debug` for the style engine's counters
+  ...(process.env.HOME_SCREEN_TRACE_CATEGORIES ?? '').split(',').filter(Boolean),
 ].join(',');
 
 interface TraceEvent {
