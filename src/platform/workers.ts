@@ -147,6 +147,10 @@ export class WorkerPool {
   }
 
   #keep(worker: Worker): void {
+    // the handlers of the last call hold its input and options; a kept worker must not
+    worker.onmessage = null;
+    worker.onmessageerror = null;
+    worker.onerror = null;
     const timer = setTimeout(() => {
       const at = this.#idle.findIndex((entry) => entry.worker === worker);
       if (at >= 0) this.#idle.splice(at, 1);
@@ -165,6 +169,8 @@ export class WorkerPool {
  */
 function exchange<I, O, P>(worker: Worker, fresh: boolean, handler: WorkerHandler<I, O, P>, input: I, options: WorkerCallOptions<P>): Promise<O> {
   const progress = options.onProgress ?? (() => {});
+  const { signal } = options;
+  let onAbort: (() => void) | undefined;
   return new Promise<O>((resolve, reject) => {
     let replied = false;
     worker.onmessage = (event: MessageEvent<Reply<O, P>>) => {
@@ -180,9 +186,11 @@ function exchange<I, O, P>(worker: Worker, fresh: boolean, handler: WorkerHandle
       if (fresh && !replied && !options.transfer?.length) Promise.resolve().then(() => handler(input, progress)).then(resolve, reject);
       else reject(new WorkerTaskError('WorkerError', event.message || 'Worker failed'));
     };
-    const { signal } = options;
-    if (signal?.aborted) reject(new WorkerTaskError('AbortError', 'Worker call aborted'));
-    signal?.addEventListener('abort', () => reject(new WorkerTaskError('AbortError', 'Worker call aborted')), { once: true });
+    onAbort = () => reject(new WorkerTaskError('AbortError', 'Worker call aborted'));
+    if (signal?.aborted) onAbort();
+    signal?.addEventListener('abort', onAbort, { once: true });
     worker.postMessage({ input } satisfies Request<I>, options.transfer ?? []);
+  }).finally(() => {
+    if (onAbort !== undefined) signal?.removeEventListener('abort', onAbort);
   });
 }
