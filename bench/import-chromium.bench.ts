@@ -45,6 +45,7 @@ const pageServer = await startBenchBuildServer('bench/lib/chromium-import/index.
 const origin = pageServer.origin;
 const browser = await launchBenchBrowser();
 const browserRuns: { time: number; longestTask: number; longTasks: number }[] = [];
+let firstBrowserRun: number | undefined;
 let heapAfter: number | undefined;
 let retainedPerRecord: number | undefined;
 let rendererRss: number | undefined;
@@ -62,6 +63,7 @@ try {
     if (result.records !== playlist.distinct) throw new Error(`imported ${result.records}, expected ${playlist.distinct}`);
     const tasks = await longTasksBetween(page, result.start, result.end);
     if (run > 0) browserRuns.push({ time: result.end - result.start, longestTask: longest(tasks), longTasks: tasks.length });
+    else firstBrowserRun = result.end - result.start;
   }
   heapAfter = (await jsHeap(page)).usedAfterCollection;
   rendererRss = await largestRendererRss(browser);
@@ -83,6 +85,7 @@ const table = markdownTable(
   [
     [label, `whole import (fetchPlaylist), Node ${process.version}`, ms(nodeMedian), list(node), '1.00×'],
     [label, `whole import (fetchPlaylist), Chromium ${browser.version()} main thread`, ms(browserMedian), list(browserRuns.map((run) => run.time)), ratio(browserMedian / nodeMedian)],
+    [label, 'the first import in the page (its workers started for it, code not optimised yet)', ms(firstBrowserRun ?? Number.NaN), '', ratio((firstBrowserRun ?? Number.NaN) / nodeMedian)],
     [label, 'longest main-thread task per browser run', ms(worstTask), list(browserRuns.map((run) => run.longestTask)), ''],
     [label, 'long tasks (≥ 50 ms) per browser run', '', browserRuns.map((run) => run.longTasks).join(', '), ''],
     [label, 'page heap the imported records retain, per record', `${(retainedPerRecord ?? Number.NaN).toFixed(0)} B`, '', ''],
