@@ -145,8 +145,7 @@ describe('moving', () => {
       expect(inView()).toBe(true);
     }
     expect(focusedTestId()).toBe('preview-layout-up-live|Grup 25');
-    // about 45 key presses through the browser driver: on a loaded machine that outlasts the default limit
-  }, 40_000);
+  });
 });
 
 describe('hiding and opening', () => {
