@@ -23,6 +23,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           expect: { poll: { timeout: 5000 } },
+          // tests that drive dozens of keys through the browser driver take 10-17 s on a loaded machine
+          testTimeout: 30_000,
           include: ['src/**/*.browser.test.{ts,tsx}'],
           globalSetup: ['test/servers/stream-server-setup.ts', 'test/servers/image-server-setup.ts'],
           browser: {
