@@ -8,7 +8,7 @@ import type { PlaylistPieceUnit } from './playlist-piece-cutter';
 /** Pieces each reader may hold, sent and not yet taken, before the sender waits. */
 const PIECES_AHEAD_PER_READER = 2;
 /** How long readers stay after an import, so one that follows starts on loaded, optimised code. */
-const KEEP_READERS_MS = 20_000;
+const KEEP_READERS_MS = 5_000;
 
 const pieceReaders = new WorkerPool(() => new Worker(new URL('./playlist-pieces.worker.ts', import.meta.url), { type: 'module' }), KEEP_READERS_MS);
 
