@@ -33,7 +33,9 @@ export class DigestIndex {
 
   #grow(): void {
     const old = this.#table;
-    const table = new Int32Array(old.length * 2);
+    // quadrupling: each growth re-places every entry at random spots of a larger table (cache misses),
+    // so fewer growths cost less; the table ends at most twice the size doubling would give
+    const table = new Int32Array(old.length * 4);
     for (let i = 0; i < old.length; i += 2) if (old[i + 1] !== 0) place(table, old[i], old[i + 1]);
     this.#table = table;
   }
