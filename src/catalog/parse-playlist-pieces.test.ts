@@ -1,9 +1,10 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CatalogLoadProgress } from './catalog-load-progress';
 import { ImportCancellation, ImportCancelled } from './import-cancellation';
 import type { MediaContent } from './media-content';
 import { parsePlaylistStream, type ByteSource, type ParsePlaylistOptions } from './parse-playlist-stream';
+import { readPlaylistPieces } from './playlist-piece-reader';
 import { PlaylistImportError } from './playlist-import-error';
 import { catalogTexts } from './texts';
 
@@ -124,5 +125,66 @@ describe('PlaylistImportError from a piece', () => {
     const bytes = encode('#EXTM3U\n' + '#EXTINF:-1,A\nhttp://s.tv/1.ts\n'.repeat(10) + '<html>\n');
     const error = await parsePlaylistStream(chunks(bytes, []), BASE, new ImportCancellation(), () => {}, () => {}, { parseWorkers: 1, pieceBytes: 16 }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlaylistImportError);
+  });
+});
+
+describe('parsePlaylistStream when the workers fail', () => {
+  type Handlers = { onmessage: ((event: { data: unknown }) => void) | null; onerror: ((event: { message: string; preventDefault(): void }) => void) | null };
+  const scope = globalThis as { Worker?: unknown };
+  let previous: unknown;
+  beforeEach(() => {
+    previous = scope.Worker;
+  });
+  afterEach(() => {
+    scope.Worker = previous;
+  });
+
+  /** A worker whose module never loads: it reports an error after the first message. */
+  class UnloadableWorker implements Handlers {
+    onmessage: Handlers['onmessage'] = null;
+    onerror: Handlers['onerror'] = null;
+    onmessageerror = null;
+    postMessage(): void {
+      setTimeout(() => this.onerror?.({ message: 'module did not load', preventDefault() {} }), 5);
+    }
+    terminate(): void {}
+  }
+
+  /** A worker that reads its pieces on this thread, then stops working after answering `answers` pieces. */
+  const crashingAfter = (answers: number) =>
+    class CrashingWorker implements Handlers {
+      onmessage: Handlers['onmessage'] = null;
+      onerror: Handlers['onerror'] = null;
+      onmessageerror = null;
+      #answered = 0;
+      postMessage(message: { input: { port: MessagePort; playlistUri: string } }): void {
+        const { port, playlistUri } = message.input;
+        const inner = new MessageChannel();
+        port.onmessage = (event) => inner.port1.postMessage(event.data);
+        inner.port1.onmessage = (event) => {
+          if (this.#answered++ < answers) port.postMessage(event.data);
+          else {
+            port.close();
+            this.onerror?.({ message: 'worker stopped', preventDefault() {} });
+          }
+        };
+        void readPlaylistPieces({ port: inner.port2, playlistUri });
+      }
+      terminate(): void {}
+    };
+
+  let text = '#EXTM3U\n';
+  for (let i = 0; i < 400; i++) text += `#EXTINF:-1 group-title="G${i % 5}",K${i}\nhttp://s.tv/${i % 350}.ts\n`;
+  const bytes = encode(text);
+
+  it.each<[string, unknown]>([
+    ['whose module does not load', UnloadableWorker],
+    ['that stop after answering two pieces', crashingAfter(2)],
+  ])('reads every piece on this thread instead, with workers %s', async (_, workerClass) => {
+    const alone = await outcome(chunks(bytes, []), { parseWorkers: 0 });
+    scope.Worker = workerClass;
+    const apart = await outcome(chunks(bytes, [1000, 5000]), { parseWorkers: 2, pieceBytes: 512 });
+    expect('list' in alone && alone.list).toHaveLength(350);
+    expect(apart).toEqual(alone);
   });
 });

@@ -1,4 +1,4 @@
-import { WorkerPool } from '../platform/workers';
+import { WorkerPool, WorkerTaskError } from '../platform/workers';
 import { PieceOrder } from './piece-order';
 import type { PlaylistPieceOutcome } from './playlist-piece';
 import type { PlaylistPieceMessage } from './playlist-piece-reader';
@@ -15,15 +15,21 @@ const pieceReaders = new WorkerPool(() => new Worker(new URL('./playlist-pieces.
 /**
  * The pieces readers of one import, each on a worker of its own: units go to the reader of their piece
  * (pieces round robin from `firstSeq`), and outcomes come back to `take` strictly in piece order.
- * The first failure (one `take` raises, a worker's, or `abort`'s reason) ends everything; `room` and
- * `finish` raise it.
+ * Should the workers fail (their module does not load, one crashes), the pieces not answered yet are
+ * read again, and all later ones read, by one reader on this thread: each unit is kept until its piece's
+ * outcome arrives. The first other failure (one `take` raises, or `abort`'s reason) ends everything;
+ * `room` and `finish` raise it.
  */
 export class PlaylistPieceWorkers {
-  readonly #ports: MessagePort[] = [];
-  readonly #calls: Promise<void>[] = [];
-  readonly #abort = new AbortController();
+  readonly #playlistUri: string;
   readonly #order: PieceOrder<PlaylistPieceOutcome>;
   readonly #firstSeq: number;
+  /** The units of each piece whose outcome has not arrived, by piece number. */
+  readonly #unanswered = new Map<number, PlaylistPieceUnit[]>();
+  #ports: MessagePort[] = [];
+  #calls: Promise<void>[] = [];
+  #abort = new AbortController();
+  #readingHere = false;
   #sent = 0;
   #taken = 0;
   #failed = false;
@@ -31,6 +37,7 @@ export class PlaylistPieceWorkers {
   #changed: (() => void)[] = [];
 
   constructor(readers: number, playlistUri: string, firstSeq: number, take: (outcome: PlaylistPieceOutcome) => void) {
+    this.#playlistUri = playlistUri;
     this.#firstSeq = firstSeq;
     this.#order = new PieceOrder<PlaylistPieceOutcome>((outcome) => {
       take(outcome);
@@ -38,19 +45,9 @@ export class PlaylistPieceWorkers {
       this.#notify();
     });
     for (let reader = 0; reader < readers; reader++) {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = (event: MessageEvent<PlaylistPieceOutcome>) => {
-        if (this.#failed) return;
-        try {
-          this.#order.add(event.data.seq - firstSeq, 1, event.data);
-        } catch (error) {
-          this.abort(error);
-        }
-      };
-      this.#ports.push(channel.port1);
-      const call = pieceReaders.call(readPlaylistPieces, { port: channel.port2, playlistUri }, { transfer: [channel.port2], signal: this.#abort.signal });
-      call.catch((error: unknown) => this.abort(error));
-      this.#calls.push(call);
+      const port = this.#listen();
+      const call = pieceReaders.call(readPlaylistPieces, { port, playlistUri }, { transfer: [port], signal: this.#abort.signal });
+      this.#watch(call, (error) => (isWorkerFailure(error) ? this.#readHere() : this.abort(error)));
     }
   }
 
@@ -59,11 +56,13 @@ export class PlaylistPieceWorkers {
     return this.#sent - this.#taken;
   }
 
-  /** Hands a unit to the reader of its piece; the bytes are transferred. */
+  /** Hands a unit to the reader of its piece: a copy goes, transferred; the unit stays until answered. */
   send(unit: PlaylistPieceUnit): void {
     if (this.#failed) return;
-    const port = this.#ports[(unit.seq - this.#firstSeq) % this.#ports.length];
-    port.postMessage(unit satisfies PlaylistPieceMessage, [unit.bytes.buffer]);
+    const units = this.#unanswered.get(unit.seq);
+    if (units === undefined) this.#unanswered.set(unit.seq, [unit]);
+    else units.push(unit);
+    this.#post(unit);
     if (unit.last) this.#sent++;
   }
 
@@ -98,6 +97,52 @@ export class PlaylistPieceWorkers {
     for (const port of this.#ports) port.close();
   }
 
+  /** A new channel whose near end takes outcomes; the far end for a reader. */
+  #listen(): MessagePort {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (event: MessageEvent<PlaylistPieceOutcome>) => {
+      if (this.#failed) return;
+      try {
+        this.#unanswered.delete(event.data.seq);
+        this.#order.add(event.data.seq - this.#firstSeq, 1, event.data);
+      } catch (error) {
+        this.abort(error);
+      }
+    };
+    this.#ports.push(channel.port1);
+    return channel.port2;
+  }
+
+  /** Follows a reader's call; a call of readers already replaced no longer counts. */
+  #watch(call: Promise<void>, onFailure: (error: unknown) => void): void {
+    const calls = this.#calls;
+    calls.push(call);
+    call.catch((error: unknown) => {
+      if (calls === this.#calls && !this.#failed) onFailure(error);
+    });
+  }
+
+  #post(unit: PlaylistPieceUnit): void {
+    const port = this.#ports[(unit.seq - this.#firstSeq) % this.#ports.length];
+    const bytes = unit.bytes.slice();
+    port.postMessage({ seq: unit.seq, bytes, last: unit.last } satisfies PlaylistPieceMessage, [bytes.buffer]);
+  }
+
+  /** Replaces the failed workers with one reader on this thread and sends it every unanswered piece again. */
+  #readHere(): void {
+    if (this.#readingHere) return;
+    this.#readingHere = true;
+    this.close();
+    for (const port of this.#ports) port.onmessage = null;
+    this.#ports = [];
+    this.#calls = [];
+    this.#abort = new AbortController();
+    const port = this.#listen();
+    this.#watch(readPlaylistPieces({ port, playlistUri: this.#playlistUri }), (error) => this.abort(error));
+    for (const seq of [...this.#unanswered.keys()].sort((a, b) => a - b)) for (const unit of this.#unanswered.get(seq)!) this.#post(unit);
+    this.#notify();
+  }
+
   #nextChange(): Promise<void> {
     return new Promise((resolve) => this.#changed.push(resolve));
   }
@@ -107,4 +152,9 @@ export class PlaylistPieceWorkers {
     this.#changed = [];
     for (const resolve of waiting) resolve();
   }
+}
+
+/** A worker that could not start or stopped, as opposed to a failure of the reading itself. */
+function isWorkerFailure(error: unknown): boolean {
+  return error instanceof WorkerTaskError && (error.name === 'WorkerError' || error.name === 'DataCloneError');
 }
