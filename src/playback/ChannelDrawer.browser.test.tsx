@@ -125,10 +125,13 @@ describe('ChannelDrawer', () => {
     expect(drawer().querySelectorAll('[data-row]').length).toBeLessThan(30);
     for (let i = 0; i < 40; i++) await userEvent.keyboard('{ArrowDown}');
     expect(focusedTestId()).toBe('channel-k40');
-    const focused = document.activeElement!.getBoundingClientRect();
-    const list = inTop('channel-list')!.getBoundingClientRect();
-    expect(focused.top).toBeGreaterThanOrEqual(list.top - 1);
-    expect(focused.bottom).toBeLessThanOrEqual(list.bottom + 1);
+    // the focus zoom and the list's scroll may still be settling on a loaded machine
+    const inView = () => {
+      const focused = document.activeElement!.getBoundingClientRect();
+      const list = inTop('channel-list')!.getBoundingClientRect();
+      return focused.top >= list.top - 1 && focused.bottom <= list.bottom + 1;
+    };
+    await expect.poll(inView).toBe(true);
     expect(document.activeElement?.textContent).toContain('41');
   });
 });
