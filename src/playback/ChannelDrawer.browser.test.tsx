@@ -125,11 +125,12 @@ describe('ChannelDrawer', () => {
     expect(drawer().querySelectorAll('[data-row]').length).toBeLessThan(30);
     for (let i = 0; i < 40; i++) await userEvent.keyboard('{ArrowDown}');
     expect(focusedTestId()).toBe('channel-k40');
-    // the focus zoom and the list's scroll may still be settling on a loaded machine
+    // the focus zoom and the list's scroll may still be settling on a loaded machine; the zoom itself
+    // reaches a pixel or so past the row's box, which the list keeps in view
     const inView = () => {
       const focused = document.activeElement!.getBoundingClientRect();
       const list = inTop('channel-list')!.getBoundingClientRect();
-      return focused.top >= list.top - 1 && focused.bottom <= list.bottom + 1;
+      return focused.top >= list.top - 3 && focused.bottom <= list.bottom + 3;
     };
     await expect.poll(inView).toBe(true);
     expect(document.activeElement?.textContent).toContain('41');
