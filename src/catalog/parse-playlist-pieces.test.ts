@@ -42,9 +42,24 @@ const line = fc.oneof(
   },
   { weight: 2, arbitrary: fc.constantFrom('<html>', '#EXT-X-VERSION:3', 'http://[', 'https://s.tv/\uFEFFx', '\uFEFF\uFEFFhttp://s.tv/bom.ts') },
 );
-const playlist = fc
-  .tuple(fc.boolean(), fc.array(line, { maxLength: 60 }), fc.constantFrom('\n', '\r\n', '\r'))
+const lineMix = fc
+  .tuple(
+    fc.boolean(),
+    fc.array(fc.oneof({ weight: 9, arbitrary: line }, { weight: 1, arbitrary: fc.string({ maxLength: 40 }) }), { maxLength: 60 }),
+    fc.constantFrom('\n', '\r\n', '\r'),
+  )
   .map(([header, lines, end]) => encode((header ? '\uFEFF#EXTM3U' + end : '') + lines.join(end)));
+// arbitrary bytes, with address lines mixed in so that pieces get cut
+const byteMix = fc.array(fc.oneof(fc.uint8Array({ maxLength: 40 }), fc.constant(encode('\nhttp://s.tv/x.ts\n'))), { maxLength: 30 }).map((parts) => {
+  const bytes = new Uint8Array(parts.reduce((length, part) => length + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
+});
+const playlist = fc.oneof({ weight: 4, arbitrary: lineMix }, { weight: 1, arbitrary: byteMix });
 
 describe('parsePlaylistStream with pieces read apart', () => {
   it('ends exactly as reading every line on one thread: the same list, counts or error', async () => {
