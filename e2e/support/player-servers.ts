@@ -2,13 +2,13 @@ import { test } from '@playwright/test';
 import { startPlaylistServer, type PlaylistServer } from '../../test/servers/playlist-server';
 import { startStreamServer, type StreamServer } from '../../test/servers/stream-server';
 
-/** The playlist and stream servers of a player spec. */
+/** The playlist and stream servers of a player test file. */
 export interface PlayerServers {
   readonly playlists: PlaylistServer;
   readonly streams: StreamServer;
 }
 
-/** Starts both servers before the spec's tests and closes them after; read them inside tests only. */
+/** Starts both servers before the file's tests and closes them after; read them inside tests only. */
 export function playerServersForSpec(): PlayerServers {
   const servers = {} as { playlists: PlaylistServer; streams: StreamServer };
   test.beforeAll(async () => {

@@ -1,4 +1,5 @@
 import { Gunzip, gzipSync } from 'fflate';
+import { concatBytes } from '../platform/bytes';
 
 // Compression of the cache file, kept apart from the JSON work so the encode and decode workers load
 // only this and fflate.
@@ -16,7 +17,7 @@ export async function gzipCatalogJson(chunks: readonly Uint8Array[]): Promise<Ui
       // fall through to the portable compressor
     }
   }
-  return gzipSync(concatenate(chunks), { level: 6 });
+  return gzipSync(chunks.length === 1 ? chunks[0] : concatBytes(chunks), { level: 6 });
 }
 
 async function nativeGzip(chunks: readonly Uint8Array[]): Promise<Uint8Array> {
@@ -27,17 +28,6 @@ async function nativeGzip(chunks: readonly Uint8Array[]): Promise<Uint8Array> {
     },
   });
   return new Uint8Array(await new Response(source.pipeThrough(new CompressionStream('gzip'))).arrayBuffer());
-}
-
-function concatenate(chunks: readonly Uint8Array[]): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const whole = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return whole;
 }
 
 const GUNZIP_INPUT_BYTES = 1 << 18;

@@ -1,3 +1,5 @@
+import { withRoom } from '../platform/bytes';
+
 /**
  * Incremental line splitting at LF, CR and CR LF with UTF-8 decoding. Malformed bytes become U+FFFD;
  * a byte-order mark at the very start of the input is dropped. Each complete line goes to `onLine` as soon as its
@@ -89,11 +91,7 @@ export class LineSplitter {
 
   #append(bytes: Uint8Array): void {
     const needed = this.#partialLength + bytes.length;
-    if (needed > this.#partial.length) {
-      const grown = new Uint8Array(Math.max(needed, this.#partial.length * 2));
-      grown.set(this.#partial.subarray(0, this.#partialLength));
-      this.#partial = grown;
-    }
+    this.#partial = withRoom(this.#partial, this.#partialLength, needed);
     this.#partial.set(bytes, this.#partialLength);
     this.#partialLength = needed;
   }

@@ -7,6 +7,7 @@ import { parsePlaylistStream, type ByteSource, type ParsePlaylistOptions } from 
 import { readPlaylistPieces } from './playlist-piece-reader';
 import { PlaylistImportError } from './playlist-import-error';
 import { catalogTexts } from './texts';
+import { concatBytes } from '../platform/bytes';
 
 // Without a Worker global (Node), the pieces readers run on this thread over message ports: the same
 // code and the same hand-over as on workers.
@@ -50,15 +51,7 @@ const lineMix = fc
   )
   .map(([header, lines, end]) => encode((header ? '\uFEFF#EXTM3U' + end : '') + lines.join(end)));
 // arbitrary bytes, with address lines mixed in so that pieces get cut
-const byteMix = fc.array(fc.oneof(fc.uint8Array({ maxLength: 40 }), fc.constant(encode('\nhttp://s.tv/x.ts\n'))), { maxLength: 30 }).map((parts) => {
-  const bytes = new Uint8Array(parts.reduce((length, part) => length + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    bytes.set(part, at);
-    at += part.length;
-  }
-  return bytes;
-});
+const byteMix = fc.array(fc.oneof(fc.uint8Array({ maxLength: 40 }), fc.constant(encode('\nhttp://s.tv/x.ts\n'))), { maxLength: 30 }).map(concatBytes);
 const playlist = fc.oneof({ weight: 4, arbitrary: lineMix }, { weight: 1, arbitrary: byteMix });
 
 describe('parsePlaylistStream with pieces read apart', () => {

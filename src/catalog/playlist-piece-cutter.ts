@@ -1,7 +1,9 @@
+import { withRoom } from '../platform/bytes';
+
 /** Bytes for one piece of the playlist, in order: `seq` numbers the piece, `last` closes it. */
 export interface PlaylistPieceUnit {
   readonly seq: number;
-  /** Whole lines, at the start of a buffer no other unit uses, so it can be transferred. */
+  /** Whole lines, at the start of a buffer no other unit uses, so a kept unit stays as handed out. */
   readonly bytes: Uint8Array<ArrayBuffer>;
   readonly last: boolean;
 }
@@ -99,11 +101,7 @@ export class PlaylistPieceCutter {
 
   #append(bytes: Uint8Array): void {
     const needed = this.#length + bytes.length;
-    if (needed > this.#buffer.length) {
-      const grown = new Uint8Array(Math.max(needed, this.#buffer.length * 2));
-      grown.set(this.#buffer.subarray(0, this.#length));
-      this.#buffer = grown;
-    }
+    this.#buffer = withRoom(this.#buffer, this.#length, needed);
     this.#buffer.set(bytes, this.#length);
     this.#length = needed;
   }

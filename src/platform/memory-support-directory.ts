@@ -1,5 +1,6 @@
 import { safePathSegments } from './safe-path';
 import { SupportDirectoryUnavailableError, type SupportDirectory, type WritableFile } from './support-directory';
+import { concatBytes } from './bytes';
 
 export interface MemorySupportDirectoryOptions {
   /** Acts like a platform without persistent files: reads find nothing, writes fail. Default true. */
@@ -99,7 +100,7 @@ export class MemorySupportDirectory implements SupportDirectory {
       close: async () => {
         ensureOpen();
         finished = true;
-        this.store(target, concat(chunks));
+        this.store(target, concatBytes(chunks));
       },
       abort: async () => {
         finished = true;
@@ -129,14 +130,4 @@ export class MemorySupportDirectory implements SupportDirectory {
 
 function normalize(path: string): string {
   return safePathSegments(path).join('/');
-}
-
-function concat(chunks: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return out;
 }
