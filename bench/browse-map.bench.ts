@@ -8,8 +8,8 @@ import { runInNewContext } from 'node:vm';
 import { contentId, createMediaContent } from '../src/catalog/index';
 import type { MediaContent } from '../src/catalog/index';
 import { buildPreviewBrowseIndex, PreviewMediaMapper } from '../src/browse/index';
-import { catalogColumns } from '../src/browse/catalog-columns';
-import { planCatalogMapping } from '../src/browse/catalog-mapping-plan';
+import { packCatalogColumns } from '../src/browse/catalog-columns';
+import { planPackedCatalogMapping } from '../src/browse/catalog-mapping-plan';
 import { materialize } from '../src/browse/preview-media-mapper';
 import type { PlaybackProgress } from '../src/user/index';
 
@@ -96,11 +96,11 @@ for (let run = 0; run < RUNS; run++) {
   collectGarbage();
   const times: number[] = [performance.now()];
   const lap = () => times.push(performance.now());
-  const columns = catalogColumns(catalog);
+  const columns = packCatalogColumns(catalog);
   lap();
   const input = structuredClone({ columns, progress });
   lap();
-  const planned = planCatalogMapping(input);
+  const planned = planPackedCatalogMapping(input);
   lap();
   const plan = structuredClone(planned);
   lap();

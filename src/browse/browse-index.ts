@@ -22,7 +22,10 @@ export interface PreviewBrowseIndex {
 export interface BrowseIndexColumns {
   /** Position of the item's kind in `PreviewMediaKind.values`. */
   readonly kinds: Uint8Array;
-  readonly categories: readonly string[];
+  /** The item's category as a position in `categoryNames`. */
+  readonly categories: Uint32Array;
+  /** The distinct categories: a few hundred texts cross faster than one per item. */
+  readonly categoryNames: readonly string[];
   /** 1 for items in the user's list. */
   readonly favorites: Uint8Array;
   /** `updatedAt` of the item's resumable progress; NaN when it has none. */
@@ -40,16 +43,21 @@ export interface PreviewBrowseIndexPlan {
 export function browseIndexColumns(items: readonly PreviewMedia[]): BrowseIndexColumns {
   const count = items.length;
   const kinds = new Uint8Array(count);
-  const categories: string[] = []; // packed, so it copies fast
+  const categories = new Uint32Array(count);
+  const categoryNames: string[] = [];
+  const categoryAt = new Map<string, number>();
   const favorites = new Uint8Array(count);
   const resumedAt = new Float64Array(count);
   items.forEach((item, i) => {
     kinds[i] = PreviewMediaKind.values.indexOf(effectiveKind(item));
-    categories.push(previewCategory(item));
+    const category = previewCategory(item);
+    let at = categoryAt.get(category);
+    if (at === undefined) categoryAt.set(category, (at = categoryNames.push(category) - 1));
+    categories[i] = at;
     favorites[i] = item.isFavorite ? 1 : 0;
     resumedAt[i] = resumableProgress(item)?.updatedAt ?? Number.NaN;
   });
-  return { kinds, categories, favorites, resumedAt };
+  return { kinds, categories, categoryNames, favorites, resumedAt };
 }
 
 /** One pass over the items, plus one sort of the continue list. */
@@ -58,7 +66,7 @@ export function planPreviewBrowseIndex(columns: BrowseIndexColumns): PreviewBrow
   const byKindCategory = new Map<PreviewMediaKind, Map<string, number[]>>();
   const favorites: number[] = [];
   const resumable: number[] = [];
-  const { kinds, categories, resumedAt } = columns;
+  const { kinds, categories, categoryNames, resumedAt } = columns;
   for (let i = 0; i < kinds.length; i++) {
     const kind = PreviewMediaKind.values[kinds[i]];
     const ofKind = byKind.get(kind);
@@ -67,9 +75,10 @@ export function planPreviewBrowseIndex(columns: BrowseIndexColumns): PreviewBrow
 
     let ofCategory = byKindCategory.get(kind);
     if (!ofCategory) byKindCategory.set(kind, (ofCategory = new Map()));
-    const inCategory = ofCategory.get(categories[i]);
+    const category = categoryNames[categories[i]];
+    const inCategory = ofCategory.get(category);
     if (inCategory) inCategory.push(i);
-    else ofCategory.set(categories[i], [i]);
+    else ofCategory.set(category, [i]);
 
     if (columns.favorites[i] === 1) favorites.push(i);
     if (!Number.isNaN(resumedAt[i])) resumable.push(i);

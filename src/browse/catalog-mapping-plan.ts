@@ -2,11 +2,18 @@ import { inferCatalogMetadata } from '../catalog/index';
 import type { CatalogMetadata } from '../catalog/index';
 import { isCompleted } from '../user/index';
 import type { PlaybackProgress } from '../user/index';
-import type { CatalogColumns } from './catalog-columns';
+import { unpackCatalogColumns } from './catalog-columns';
+import type { CatalogColumns, PackedCatalogColumns } from './catalog-columns';
 import { PreviewMediaKind } from './preview-media-kind';
 
 export interface CatalogMappingInput {
   readonly columns: CatalogColumns;
+  readonly progress: readonly PlaybackProgress[];
+}
+
+/** What the mapping worker receives. */
+export interface PackedCatalogMappingInput {
+  readonly columns: PackedCatalogColumns;
   readonly progress: readonly PlaybackProgress[];
 }
 
@@ -142,4 +149,9 @@ export function planCatalogMapping({ columns, progress }: CatalogMappingInput): 
     progress: Int32Array.from(itemProgress),
     series,
   };
+}
+
+/** `planCatalogMapping` over packed columns: the mapping worker's task. */
+export function planPackedCatalogMapping({ columns, progress }: PackedCatalogMappingInput): CatalogMappingPlan {
+  return planCatalogMapping({ columns: unpackCatalogColumns(columns), progress });
 }

@@ -1,4 +1,4 @@
 import { serveWorker } from '../platform/workers';
-import { planCatalogMapping } from './catalog-mapping-plan';
+import { planPackedCatalogMapping } from './catalog-mapping-plan';
 
-serveWorker(planCatalogMapping);
+serveWorker(planPackedCatalogMapping);

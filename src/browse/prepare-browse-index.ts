@@ -14,7 +14,7 @@ const planOnWorker: BackgroundIndexPlanner = (columns) =>
     () => new Worker(new URL('./browse-index.worker.ts', import.meta.url), { type: 'module' }),
     planPreviewBrowseIndex,
     columns,
-    { transfer: [columns.kinds.buffer, columns.favorites.buffer, columns.resumedAt.buffer] },
+    { transfer: [columns.kinds.buffer, columns.categories.buffer, columns.favorites.buffer, columns.resumedAt.buffer] },
   );
 
 /**

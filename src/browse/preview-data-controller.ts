@@ -1,11 +1,11 @@
-import type { MediaContent } from '../catalog/index';
+import { TimeSlicer, type MediaContent } from '../catalog/index';
 import { systemClock } from '../platform/clock';
 import type { Clock } from '../platform/clock';
 import { callWorker } from '../platform/workers';
 import type { SharedPreferencesPlaybackProgressStore, UserCollections } from '../user/index';
-import { catalogColumns } from './catalog-columns';
-import { planCatalogMapping } from './catalog-mapping-plan';
-import { materialize } from './preview-media-mapper';
+import { packCatalogColumnsInSteps, packedCatalogColumnsBuffers } from './catalog-columns';
+import { planPackedCatalogMapping } from './catalog-mapping-plan';
+import { materializeInSteps } from './preview-media-mapper';
 import { copyWith } from './preview-media';
 import type { PreviewMedia } from './preview-media';
 
@@ -20,19 +20,21 @@ export class PreviewDataController {
   /**
    * The catalog as presentation items with the stored unfinished resume positions. Classification,
    * grouping and sorting run on a background worker over a copy of the fields they read; the items
-   * are then built here from the records themselves.
+   * are then built here from the records themselves. The work here runs in short slices.
    */
   async mapCatalog(records: readonly MediaContent[]): Promise<PreviewMedia[]> {
     const catalog = [...records];
     const progress = await this.progressStore.loadAll();
-    const columns = catalogColumns(catalog);
+    const slicer = new TimeSlicer();
+    const pause = () => slicer.pause();
+    const columns = await packCatalogColumnsInSteps(catalog, pause);
     const plan = await callWorker(
       () => new Worker(new URL('./catalog-mapping-plan.worker.ts', import.meta.url), { type: 'module' }),
-      planCatalogMapping,
+      planPackedCatalogMapping,
       { columns, progress },
-      { transfer: [columns.liveHints.buffer] },
+      { transfer: packedCatalogColumnsBuffers(columns) },
     );
-    return materialize(plan, catalog, progress);
+    return materializeInSteps(plan, catalog, progress, pause);
   }
 
   /** Each item with `isFavorite` set from the user's list (a new object only where the flag changes). */

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createMediaContent } from '../catalog/index';
 import type { MediaContentInit } from '../catalog/index';
-import { PreviewMediaMapper } from './preview-media-mapper';
+import { catalogColumns } from './catalog-columns';
+import { planCatalogMapping } from './catalog-mapping-plan';
+import { materializeInSteps, PreviewMediaMapper } from './preview-media-mapper';
 import { progressAt } from './test-support/preview-media-fixture';
 
 const record = (id: string, title: string, init: Partial<MediaContentInit> = {}) =>
@@ -156,6 +158,24 @@ describe('PreviewMediaMapper.fromCatalog', () => {
 
   it('maps an empty catalog to nothing', () => {
     expect(fromCatalog([], [])).toEqual([]);
+  });
+});
+
+describe('materializeInSteps', () => {
+  it('builds the same items as at once, series and all, when steps end between them', async () => {
+    const catalog = Array.from({ length: 3000 }, (_, i) =>
+      // series come after the channels, so steps end between series
+      i % 4 === 1 ? channel(`c${i}`, `Kanal ${i}`) : episode(`e${i}`, `Dizi ${i % 1500} S01E${i}`),
+    );
+    const progress = [progressAt('e8', 60, 2_700, 5), progressAt('c5', 60, 5_400, 6)];
+    const plan = planCatalogMapping({ columns: catalogColumns(catalog), progress });
+    let pauses = 0;
+    const items = await materializeInSteps(plan, catalog, progress, async () => {
+      pauses++;
+    });
+    expect(pauses).toBeGreaterThan(1);
+    expect(items).toEqual(fromCatalog(catalog, progress));
+    expect(items.filter((item) => item.kind === 'series')).toHaveLength(1125);
   });
 });
 

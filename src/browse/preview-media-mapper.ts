@@ -90,27 +90,70 @@ function seasonsOf(
   }));
 }
 
+/** Items per step of building them, between two looks at the time budget. */
+const ITEMS_PER_STEP = 1024;
+
+/** Builds the items a mapping plan describes, a step at a time, in plan order. */
+class PlannedItems {
+  readonly items: PreviewMedia[] = [];
+  readonly #plan: CatalogMappingPlan;
+  readonly #catalog: readonly MediaContent[];
+  readonly #progress: readonly PlaybackProgress[];
+  #series = 0;
+
+  constructor(plan: CatalogMappingPlan, catalog: readonly MediaContent[], progress: readonly PlaybackProgress[]) {
+    this.#plan = plan;
+    this.#catalog = catalog;
+    this.#progress = progress;
+  }
+
+  get done(): boolean {
+    return this.items.length === this.#plan.records.length;
+  }
+
+  /** Builds up to `count` more items. */
+  step(count: number): void {
+    const plan = this.#plan;
+    const end = Math.min(plan.records.length, this.items.length + count);
+    for (let i = this.items.length; i < end; i++) {
+      const record = this.#catalog[plan.records[i]];
+      const kind = PreviewMediaKind.values[plan.kinds[i]];
+      const category = plan.categoryNames[plan.categories[i]];
+      const itemProgress = progressAt(this.#progress, plan.progress[i]);
+      if (kind === 'series') {
+        const planned = plan.series[this.#series++];
+        this.items.push(mapRecord(record, kind, category, itemProgress, planned.title, seasonsOf(planned, this.#catalog, this.#progress)));
+      } else {
+        this.items.push(mapRecord(record, kind, category, itemProgress));
+      }
+    }
+  }
+}
+
 /** The items a mapping plan describes, built from the records and progress list it was planned from. */
 export function materialize(
   plan: CatalogMappingPlan,
   catalog: readonly MediaContent[],
   progress: readonly PlaybackProgress[],
 ): PreviewMedia[] {
-  const items: PreviewMedia[] = [];
-  let series = 0;
-  for (let i = 0; i < plan.records.length; i++) {
-    const record = catalog[plan.records[i]];
-    const kind = PreviewMediaKind.values[plan.kinds[i]];
-    const category = plan.categoryNames[plan.categories[i]];
-    const itemProgress = progressAt(progress, plan.progress[i]);
-    if (kind === 'series') {
-      const planned = plan.series[series++];
-      items.push(mapRecord(record, kind, category, itemProgress, planned.title, seasonsOf(planned, catalog, progress)));
-    } else {
-      items.push(mapRecord(record, kind, category, itemProgress));
-    }
+  const planned = new PlannedItems(plan, catalog, progress);
+  planned.step(plan.records.length);
+  return planned.items;
+}
+
+/** `materialize` in steps, calling `pause` between them (it yields once a time slice is used up). */
+export async function materializeInSteps(
+  plan: CatalogMappingPlan,
+  catalog: readonly MediaContent[],
+  progress: readonly PlaybackProgress[],
+  pause: () => Promise<void>,
+): Promise<PreviewMedia[]> {
+  const planned = new PlannedItems(plan, catalog, progress);
+  while (!planned.done) {
+    planned.step(ITEMS_PER_STEP);
+    await pause();
   }
-  return items;
+  return planned.items;
 }
 
 /**

@@ -28,6 +28,9 @@ export {
   requiredString,
   type JsonObject,
 } from './json-read';
+export { JoinedTexts, JoinedTextsReader } from './joined-texts';
+export { SharedTexts } from './shared-texts';
+export { TimeSlicer } from './time-slicer';
 
 // Playlist import
 export {

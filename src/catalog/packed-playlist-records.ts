@@ -2,6 +2,7 @@ import { JoinedTexts, JoinedTextsReader } from './joined-texts';
 import type { MediaContent } from './media-content';
 import type { MediaKind } from './media-kind';
 import { playlistRecord } from './media-from-uri';
+import { SharedTexts } from './shared-texts';
 import { leadingDigestWord } from './sha256-hex';
 
 /**
@@ -67,22 +68,6 @@ export function packPlaylistRecords(records: readonly MediaContent[], kinds: rea
   }
   const [narrow, other] = texts.joined();
   return { count, texts: [oneByteText(narrow), other], ends: texts.ends, shared: shared.texts, sharedAt, wide, numbers, flags, keys };
-}
-
-/** The distinct texts of a piece in order of first use, each named by its position plus 1. */
-class SharedTexts {
-  readonly texts: string[] = [];
-  readonly #numbers = new Map<string, number>();
-
-  number(text: string | undefined): number {
-    if (text === undefined) return 0;
-    let number = this.#numbers.get(text);
-    if (number === undefined) {
-      number = this.texts.push(text);
-      this.#numbers.set(text, number);
-    }
-    return number;
-  }
 }
 
 /**
