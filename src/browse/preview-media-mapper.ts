@@ -91,7 +91,7 @@ function seasonsOf(
 }
 
 /** Items per step of building them, between two looks at the time budget. */
-const ITEMS_PER_STEP = 1024;
+const ITEMS_PER_STEP = 256;
 
 /** Builds the items a mapping plan describes, a step at a time, in plan order. */
 class PlannedItems {
