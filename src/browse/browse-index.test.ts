@@ -64,15 +64,17 @@ describe('preparePreviewBrowseIndex', () => {
     );
 
   it.each([
-    [1999, false],
-    [2000, true],
-  ])('indexes %d items in the background: %s', async (count, background) => {
+    [1999, false, 1989],
+    // columns taken in more than one time slice
+    [9000, true, 8996],
+    [2000, true, 1989],
+  ])('indexes %d items in the background: %s', async (count, background, newestResumed) => {
     const planner = vi.fn(async (columns: BrowseIndexColumns) => planPreviewBrowseIndex(structuredClone(columns)));
     const items = catalog(count);
     const index = await preparePreviewBrowseIndex(items, planner);
     expect(planner).toHaveBeenCalledTimes(background ? 1 : 0);
     expect(index).toEqual(buildPreviewBrowseIndex(items));
-    expect(index.continueList[0]).toBe(items[1989]);
+    expect(index.continueList[0]).toBe(items[newestResumed]);
   });
 
   it('answers at once below the threshold, before any other continuation runs', async () => {

@@ -40,24 +40,59 @@ export interface PreviewBrowseIndexPlan {
   readonly continueList: readonly number[];
 }
 
+/** Items taken between two looks at the time budget. */
+const ITEMS_PER_STEP = 4096;
+
+/** Fills the index columns of a list of items, a run of items at a time. */
+class IndexColumnsBuilder {
+  readonly #items: readonly PreviewMedia[];
+  readonly #kinds: Uint8Array;
+  readonly #categories: Uint32Array;
+  readonly #categoryNames: string[] = [];
+  readonly #categoryAt = new Map<string, number>();
+  readonly #favorites: Uint8Array;
+  readonly #resumedAt: Float64Array;
+
+  constructor(items: readonly PreviewMedia[]) {
+    this.#items = items;
+    this.#kinds = new Uint8Array(items.length);
+    this.#categories = new Uint32Array(items.length);
+    this.#favorites = new Uint8Array(items.length);
+    this.#resumedAt = new Float64Array(items.length);
+  }
+
+  fill(from: number, to: number): void {
+    for (let i = from; i < to; i++) {
+      const item = this.#items[i];
+      this.#kinds[i] = PreviewMediaKind.values.indexOf(effectiveKind(item));
+      const category = previewCategory(item);
+      let at = this.#categoryAt.get(category);
+      if (at === undefined) this.#categoryAt.set(category, (at = this.#categoryNames.push(category) - 1));
+      this.#categories[i] = at;
+      this.#favorites[i] = item.isFavorite ? 1 : 0;
+      this.#resumedAt[i] = resumableProgress(item)?.updatedAt ?? Number.NaN;
+    }
+  }
+
+  finish(): BrowseIndexColumns {
+    return { kinds: this.#kinds, categories: this.#categories, categoryNames: this.#categoryNames, favorites: this.#favorites, resumedAt: this.#resumedAt };
+  }
+}
+
 export function browseIndexColumns(items: readonly PreviewMedia[]): BrowseIndexColumns {
-  const count = items.length;
-  const kinds = new Uint8Array(count);
-  const categories = new Uint32Array(count);
-  const categoryNames: string[] = [];
-  const categoryAt = new Map<string, number>();
-  const favorites = new Uint8Array(count);
-  const resumedAt = new Float64Array(count);
-  items.forEach((item, i) => {
-    kinds[i] = PreviewMediaKind.values.indexOf(effectiveKind(item));
-    const category = previewCategory(item);
-    let at = categoryAt.get(category);
-    if (at === undefined) categoryAt.set(category, (at = categoryNames.push(category) - 1));
-    categories[i] = at;
-    favorites[i] = item.isFavorite ? 1 : 0;
-    resumedAt[i] = resumableProgress(item)?.updatedAt ?? Number.NaN;
-  });
-  return { kinds, categories, categoryNames, favorites, resumedAt };
+  const builder = new IndexColumnsBuilder(items);
+  builder.fill(0, items.length);
+  return builder.finish();
+}
+
+/** `browseIndexColumns` in steps, calling `pause` between them (it yields once a time slice is used up). */
+export async function browseIndexColumnsInSteps(items: readonly PreviewMedia[], pause: () => Promise<void>): Promise<BrowseIndexColumns> {
+  const builder = new IndexColumnsBuilder(items);
+  for (let from = 0; from < items.length; from += ITEMS_PER_STEP) {
+    builder.fill(from, Math.min(items.length, from + ITEMS_PER_STEP));
+    await pause();
+  }
+  return builder.finish();
 }
 
 /** One pass over the items, plus one sort of the continue list. */

@@ -1,5 +1,6 @@
+import { TimeSlicer } from '../catalog/index';
 import { callWorker } from '../platform/workers';
-import { browseIndexColumns, buildPreviewBrowseIndex, planPreviewBrowseIndex, resolvePreviewBrowseIndex } from './browse-index';
+import { browseIndexColumnsInSteps, buildPreviewBrowseIndex, planPreviewBrowseIndex, resolvePreviewBrowseIndex } from './browse-index';
 import type { BrowseIndexColumns, PreviewBrowseIndex, PreviewBrowseIndexPlan } from './browse-index';
 import type { PreviewMedia } from './preview-media';
 
@@ -19,14 +20,16 @@ const planOnWorker: BackgroundIndexPlanner = (columns) =>
 
 /**
  * The browse index: built at once below 2000 items (an already completed result), otherwise planned on
- * a background worker from a copy of what the index needs of each item. Either way its lists hold the
- * given item objects.
+ * a background worker from a copy of what the index needs of each item, taken here in time slices.
+ * Either way its lists hold the given item objects.
  */
-export function preparePreviewBrowseIndex(
+export async function preparePreviewBrowseIndex(
   items: readonly PreviewMedia[],
   planInBackground: BackgroundIndexPlanner = planOnWorker,
 ): Promise<PreviewBrowseIndex> {
-  if (items.length < BACKGROUND_INDEX_THRESHOLD) return Promise.resolve(buildPreviewBrowseIndex(items));
+  if (items.length < BACKGROUND_INDEX_THRESHOLD) return buildPreviewBrowseIndex(items);
   const snapshot = [...items];
-  return planInBackground(browseIndexColumns(snapshot)).then((plan) => resolvePreviewBrowseIndex(plan, snapshot));
+  const slicer = new TimeSlicer();
+  const plan = await planInBackground(await browseIndexColumnsInSteps(snapshot, () => slicer.pause()));
+  return resolvePreviewBrowseIndex(plan, snapshot);
 }

@@ -4,6 +4,7 @@ import type { PlaylistPieceOutcome } from './playlist-piece';
 import type { PlaylistPieceMessage } from './playlist-piece-reader';
 import { readPlaylistPieces } from './playlist-piece-reader';
 import type { PlaylistPieceUnit } from './playlist-piece-cutter';
+import { TimeSlicer } from './time-slicer';
 
 /** Pieces each reader may hold, sent and not yet taken, before the sender waits. */
 const PIECES_AHEAD_PER_READER = 2;
@@ -17,8 +18,9 @@ const pieceReaders = new WorkerPool(() => new Worker(new URL('./playlist-pieces.
  * (pieces round robin from `firstSeq`), and outcomes come back to `take` strictly in piece order.
  * Should the workers fail (their module does not load, one crashes), the pieces not answered yet are
  * read again, and all later ones read, by one reader on this thread: each unit is kept until its piece's
- * outcome arrives. The first other failure (one `take` raises, or `abort`'s reason) ends everything;
- * `room` and `finish` raise it.
+ * outcome arrives. Outcomes that become due together (one that came late releases those after it) are
+ * taken in time slices, so taking them never holds the thread long. The first other failure (one `take`
+ * raises, or `abort`'s reason) ends everything; `room` and `finish` raise it.
  */
 export class PlaylistPieceWorkers {
   readonly #playlistUri: string;
@@ -26,6 +28,10 @@ export class PlaylistPieceWorkers {
   readonly #firstSeq: number;
   /** The units of each piece whose outcome has not arrived, by piece number. */
   readonly #unanswered = new Map<number, PlaylistPieceUnit[]>();
+  readonly #take: (outcome: PlaylistPieceOutcome) => void;
+  /** Outcomes due, in piece order, not taken yet. */
+  readonly #due: PlaylistPieceOutcome[] = [];
+  #taking = false;
   #ports: MessagePort[] = [];
   #calls: Promise<void>[] = [];
   #abort = new AbortController();
@@ -39,10 +45,10 @@ export class PlaylistPieceWorkers {
   constructor(readers: number, playlistUri: string, firstSeq: number, take: (outcome: PlaylistPieceOutcome) => void) {
     this.#playlistUri = playlistUri;
     this.#firstSeq = firstSeq;
+    this.#take = take;
     this.#order = new PieceOrder<PlaylistPieceOutcome>((outcome) => {
-      take(outcome);
-      this.#taken++;
-      this.#notify();
+      this.#due.push(outcome);
+      void this.#takeDue();
     });
     for (let reader = 0; reader < readers; reader++) {
       const port = this.#listen();
@@ -141,6 +147,25 @@ export class PlaylistPieceWorkers {
     this.#watch(readPlaylistPieces({ port, playlistUri: this.#playlistUri }), (error) => this.abort(error));
     for (const seq of [...this.#unanswered.keys()].sort((a, b) => a - b)) for (const unit of this.#unanswered.get(seq)!) this.#post(unit);
     this.#notify();
+  }
+
+  /** Takes the due outcomes in order, yielding between them once a time slice is used up. */
+  async #takeDue(): Promise<void> {
+    if (this.#taking) return;
+    this.#taking = true;
+    const slicer = new TimeSlicer();
+    try {
+      for (let outcome = this.#due.shift(); outcome !== undefined && !this.#failed; outcome = this.#due.shift()) {
+        this.#take(outcome);
+        this.#taken++;
+        this.#notify();
+        if (this.#due.length > 0) await slicer.pause();
+      }
+    } catch (error) {
+      this.abort(error);
+    } finally {
+      this.#taking = false;
+    }
   }
 
   #nextChange(): Promise<void> {
