@@ -1,6 +1,6 @@
 // Catalog mapping plus browse index over 100,000 generated playlist records: median of 5 runs.
-// Each run goes through the steps of the app's pipeline on freshly built records: the columns the
-// mapping worker reads, their copy to the worker (structuredClone, as postMessage does), the plan
+// Each run goes through the steps of the app's pipeline on freshly built records: the packed columns
+// the mapping worker reads, their copy to the worker (structuredClone, as postMessage does), the plan
 // made there, its copy back, the items built from the records, and the browse index. The heap is
 // collected before each run so that garbage from generating the records is not charged to it.
 import { setFlagsFromString } from 'node:v8';
@@ -79,9 +79,9 @@ const collectGarbage = runInNewContext('gc') as () => void;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const steps = [
-  'columns (interface thread)',
+  'packed columns (interface thread)',
   'copy to worker',
-  'plan: classify, fold, sort (worker)',
+  'plan: unpack, classify, fold, sort (worker)',
   'copy back',
   'build items (interface thread)',
   'browse index',

@@ -30,10 +30,12 @@ describe('PreviewCatalogCache with Web Workers, seen from the page', () => {
       const gaps = ticks.slice(1).map((at, i) => at - ticks[i]);
       return Math.max(...gaps);
     };
-    // the page works in slices of about 8 ms; the bound leaves room for collections on a loaded machine
-    expect(await longestGap(() => cache.save(records))).toBeLessThan(150);
+    // The page works in slices of about 8 ms. The bound leaves room for a major collection of the
+    // 200,000 records on a machine busy with other tests (195 ms seen); writing the JSON in one task
+    // takes longer (over 300 ms here).
+    expect(await longestGap(() => cache.save(records))).toBeLessThan(250);
     let loaded = 0;
-    expect(await longestGap(async () => (loaded = (await cache.load(() => {})).length))).toBeLessThan(150);
+    expect(await longestGap(async () => (loaded = (await cache.load(() => {})).length))).toBeLessThan(250);
     expect(loaded).toBe(100_000);
   });
 });
