@@ -60,15 +60,19 @@ describe('player dialogs', () => {
     await vi.waitFor(() => expect(dialog('audio')).toBeNull());
     expect(focusedTestId()).toBe('preview-player-control-audio');
 
-    // The host now reports the English rendition in use.
-    await vi.waitFor(async () => {
-      await activate('audio');
-      await vi.waitFor(() => expect(dialog('audio')).not.toBeNull());
-      const lines = dialogLines('audio');
-      await userEvent.keyboard('{Escape}');
-      await vi.waitFor(() => expect(dialog('audio')).toBeNull());
-      expect(lines).toEqual(['( ) Türkçe', '(x) İngilizce']);
-    });
+    // The host now reports the English rendition in use, once the player has switched to it (which
+    // loads the rendition's playlist; the default second ran out on a busy machine).
+    await vi.waitFor(
+      async () => {
+        await activate('audio');
+        await vi.waitFor(() => expect(dialog('audio')).not.toBeNull());
+        const lines = dialogLines('audio');
+        await userEvent.keyboard('{Escape}');
+        await vi.waitFor(() => expect(dialog('audio')).toBeNull());
+        expect(lines).toEqual(['( ) Türkçe', '(x) İngilizce']);
+      },
+      { timeout: 10_000, interval: 200 },
+    );
   });
 
   it('turns the HLS subtitle track on and off again', async () => {
