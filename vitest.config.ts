@@ -5,6 +5,9 @@ import { chromiumExecutable, chromiumArgs } from './scripts/chromium.mjs';
 
 export default defineConfig({
   test: {
+    // Half the processors: the unit and browser projects run at the same time, and with every
+    // processor busy the browser tests' frames and timers came late enough to fail them.
+    maxWorkers: '50%',
     projects: [
       {
         test: {

@@ -38,7 +38,9 @@ describe('TvFocusable', () => {
     expect(getComputedStyle(el).overflow).toBe('hidden');
     expect(getComputedStyle(el).borderTopLeftRadius).toBe('12px');
     await acted(() => node.requestFocus());
-    await new Promise((r) => setTimeout(r, 200));
+    // reading the style starts the focus transitions; then wait for them to end, however busy the machine
+    void getComputedStyle(el, '::after').borderTopColor;
+    await Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished));
     const frame = getComputedStyle(el, '::after');
     expect(frame.borderTopColor).toBe('rgb(138, 180, 255)');
     expect(frame.borderTopWidth).toBe('3px');
