@@ -64,4 +64,16 @@ describe('packed catalog rows', () => {
     unpackCatalogRows(structuredClone(packCatalogRows([])), into);
     expect(into).toEqual([awkward[2], ...awkward]);
   });
+
+  it('list repeated groups, types, series names and sources once, and keep wide prose apart', () => {
+    const episodes = [1, 2, 3].map((e) =>
+      createMediaContent({ id: `e${e}`, title: `Şahsiyet ${e}`, uri: `http://s.tv/series/${e}.mkv`, subtitle: 'Diziler', seriesTitle: 'Şahsiyet', metadataSource: 'TVmaze' }),
+    );
+    const packed = packCatalogRows(episodes);
+    expect(packed.shared).toEqual(['Diziler', 'Şahsiyet', 'TVmaze']);
+    expect(packed.texts).toEqual(['', 'Şahsiyet 1Şahsiyet 2Şahsiyet 3', 'e1http://s.tv/series/1.mkve2http://s.tv/series/2.mkve3http://s.tv/series/3.mkv']);
+    const unpacked: MediaContent[] = [];
+    unpackCatalogRows(structuredClone(packed), unpacked);
+    expect(unpacked).toEqual(episodes);
+  });
 });

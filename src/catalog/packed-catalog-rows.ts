@@ -3,21 +3,29 @@ import type { MediaContent } from './media-content';
 import type { MediaKind } from './media-kind';
 import type { MediaPerson } from './media-person';
 import { JoinedTexts, JoinedTextsReader } from './joined-texts';
+import { addNarrowOrWide } from './narrow-or-wide-texts';
+import { SharedTexts } from './shared-texts';
 
 /**
  * Records in columns, so a batch crosses between threads as a few flat values instead of objects
- * whose every key the structured clone would write again. The texts of a batch are joined into two
- * strings (addresses and ids, which are mostly ASCII and stay one byte a letter, and the other texts),
- * cut again with offsets on arrival; numbers and flags sit in typed arrays.
+ * whose every key the structured clone would write again. The texts of a batch are joined into three
+ * strings, cut again with offsets on arrival: addresses and ids (mostly ASCII), the other texts whose
+ * letters all fit one byte, and the rest. Kept apart, the first two and their slices stay one byte a
+ * letter. Groups, types, series names and sources, which repeat, are listed once per batch and named by
+ * number; numbers and flags sit in typed arrays.
  */
 export interface PackedCatalogRows {
   readonly count: number;
-  /** The address-like texts of all rows, joined. */
-  readonly plain: string;
-  /** The other texts of all rows, joined. */
-  readonly prose: string;
-  /** Per row, the end offset of each text field (in `plain` or `prose`, as TEXT_FIELDS says); ABSENT for an absent optional text. */
+  /** [one-byte prose, other prose, addresses and ids], joined. */
+  readonly texts: readonly string[];
+  /** Per row, the end offset of each of its TEXT_FIELDS texts in its string; ABSENT for an absent optional text. */
   readonly ends: Uint32Array;
+  /** Per row: bit 0 its title, bit 1 its overview, bit 2 its director went into the other prose. */
+  readonly wide: Uint8Array;
+  /** The distinct subtitles, media types, series titles and metadata sources of the batch. */
+  readonly shared: readonly string[];
+  /** Per row, those four as a position in `shared` plus 1; 0 when absent. */
+  readonly sharedAt: Uint32Array;
   /** Per row, NUMBER_FIELDS.length values; NaN for an absent optional number. */
   readonly numbers: Float64Array;
   /** Per row: bit 0 `liveHint`, bit 1 `isPlaylistEntry`, bits 2-3 the classified kind. */
@@ -32,13 +40,13 @@ interface PackedLists {
   readonly cast: readonly MediaPerson[];
 }
 
-const TEXT_FIELDS = 15;
+const TEXT_FIELDS = 11;
+/** The joined string of addresses and ids; the prose goes to NARROW (0) or WIDE (1). */
+const PLAIN = 2;
+const SHARED_FIELDS = 4;
 const NUMBER_FIELDS = 10;
 const NO_ITEMS: readonly never[] = [];
 const KINDS: readonly MediaKind[] = ['live', 'movie', 'series'];
-/** The two joined strings. */
-const PLAIN = 0;
-const PROSE = 1;
 
 const optionalNumber = (value: number | undefined) => (value === undefined ? Number.NaN : value);
 
@@ -48,27 +56,32 @@ const optionalNumber = (value: number | undefined) => (value === undefined ? Num
  */
 export function packCatalogRows(records: readonly MediaContent[], kinds?: readonly MediaKind[]): PackedCatalogRows {
   const count = records.length;
-  const texts = new JoinedTexts(count * TEXT_FIELDS, 2);
+  const texts = new JoinedTexts(count * TEXT_FIELDS, 3);
+  const wide = new Uint8Array(count);
+  const shared = new SharedTexts();
+  const sharedAt = new Uint32Array(count * SHARED_FIELDS);
   const numbers = new Float64Array(count * NUMBER_FIELDS);
   const flags = new Uint8Array(count);
   const lists: PackedLists[] = [];
   for (let row = 0; row < count; row++) {
     const r = records[row];
     texts.add(PLAIN, r.id);
-    texts.add(PROSE, r.title);
-    texts.add(PROSE, r.subtitle);
+    let bits = addNarrowOrWide(texts, r.title);
     texts.add(PLAIN, r.uri);
-    texts.add(PROSE, r.mediaType);
-    texts.add(PROSE, r.seriesTitle);
     texts.add(PLAIN, r.artworkUri);
     texts.add(PLAIN, r.backdropUri);
     texts.add(PLAIN, r.trailerUri);
-    texts.add(PROSE, r.overview);
+    bits |= addNarrowOrWide(texts, r.overview) << 1;
     texts.add(PLAIN, r.youtubeTrailerKey);
-    texts.add(PROSE, r.director);
-    texts.add(PROSE, r.metadataSource);
+    bits |= addNarrowOrWide(texts, r.director) << 2;
     texts.add(PLAIN, r.sourceId);
     texts.add(PLAIN, r.epgId);
+    wide[row] = bits;
+    let s = row * SHARED_FIELDS;
+    sharedAt[s++] = shared.number(r.subtitle);
+    sharedAt[s++] = shared.number(r.mediaType);
+    sharedAt[s++] = shared.number(r.seriesTitle);
+    sharedAt[s] = shared.number(r.metadataSource);
     let n = row * NUMBER_FIELDS;
     numbers[n++] = r.duration;
     numbers[n++] = r.colorValue;
@@ -83,8 +96,7 @@ export function packCatalogRows(records: readonly MediaContent[], kinds?: readon
     flags[row] = (r.liveHint ? 1 : 0) | (r.isPlaylistEntry ? 2 : 0) | (KINDS.indexOf(kinds ? kinds[row] : classifyKind(r)) << 2);
     if (r.genres.length > 0 || r.cast.length > 0) lists.push({ row, genres: r.genres, cast: r.cast });
   }
-  const [plain, prose] = texts.joined();
-  return { count, plain, prose, ends: texts.ends, numbers, flags, lists };
+  return { count, texts: texts.joined(), ends: texts.ends, wide, shared: shared.texts, sharedAt, numbers, flags, lists };
 }
 
 /** The classified kind of row `row` of a packed batch. */
@@ -94,30 +106,31 @@ export function packedKind(packed: PackedCatalogRows, row: number): MediaKind {
 
 /** Appends the records of a packed batch to `into`, equal field by field to those packed. */
 export function unpackCatalogRows(packed: PackedCatalogRows, into: MediaContent[]): void {
-  const { count, plain, prose, ends, numbers, flags } = packed;
+  const { count, wide, sharedAt, numbers, flags } = packed;
   const lists = new Map(packed.lists.map((entry) => [entry.row, entry]));
+  const shared = [undefined, ...packed.shared];
   // the fields must be read in packing order: each one starts where the last one of its string ended
-  const texts = new JoinedTextsReader([plain, prose], ends);
-  const nextPlain = () => texts.next(PLAIN);
-  const nextProse = () => texts.next(PROSE);
+  const texts = new JoinedTextsReader(packed.texts, packed.ends);
   const optional = (i: number) => (Number.isNaN(numbers[i]) ? undefined : numbers[i]);
   for (let row = 0; row < count; row++) {
     const n = row * NUMBER_FIELDS;
-    const id = nextPlain()!;
-    const title = nextProse()!;
-    const subtitle = nextProse()!;
-    const uri = nextPlain()!;
-    const mediaType = nextProse();
-    const seriesTitle = nextProse();
-    const artworkUri = nextPlain()!;
-    const backdropUri = nextPlain()!;
-    const trailerUri = nextPlain()!;
-    const overview = nextProse()!;
-    const youtubeTrailerKey = nextPlain()!;
-    const director = nextProse()!;
-    const metadataSource = nextProse()!;
-    const sourceId = nextPlain();
-    const epgId = nextPlain()!;
+    const s = row * SHARED_FIELDS;
+    const bits = wide[row];
+    const id = texts.next(PLAIN)!;
+    const title = texts.next(bits & 1)!;
+    const uri = texts.next(PLAIN)!;
+    const artworkUri = texts.next(PLAIN)!;
+    const backdropUri = texts.next(PLAIN)!;
+    const trailerUri = texts.next(PLAIN)!;
+    const overview = texts.next((bits >> 1) & 1)!;
+    const youtubeTrailerKey = texts.next(PLAIN)!;
+    const director = texts.next((bits >> 2) & 1)!;
+    const sourceId = texts.next(PLAIN);
+    const epgId = texts.next(PLAIN)!;
+    const subtitle = shared[sharedAt[s]]!;
+    const mediaType = shared[sharedAt[s + 1]];
+    const seriesTitle = shared[sharedAt[s + 2]];
+    const metadataSource = shared[sharedAt[s + 3]]!;
     const listed = lists.size > 0 ? lists.get(row) : undefined;
     into.push({
       id,

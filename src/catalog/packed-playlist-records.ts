@@ -1,4 +1,5 @@
 import { JoinedTexts, JoinedTextsReader } from './joined-texts';
+import { addNarrowOrWide, NARROW, oneByteText } from './narrow-or-wide-texts';
 import type { MediaContent } from './media-content';
 import type { MediaKind } from './media-kind';
 import { playlistRecord } from './media-from-uri';
@@ -32,11 +33,8 @@ export interface PackedPlaylistRecords {
 }
 
 const TEXT_FIELDS = 7;
-// the joined strings; a text's bit in `wide` picks NARROW (0) or WIDE (1)
-const NARROW = 0;
-const WIDE = 1;
+// a text's bit in `wide` picks NARROW (0) or WIDE (1)
 const KINDS: readonly MediaKind[] = ['live', 'movie', 'series'];
-const BEYOND_ONE_BYTE = /[\u0100-\uffff]/;
 
 /** Packs the records of a piece, in order, with their kinds. */
 export function packPlaylistRecords(records: readonly MediaContent[], kinds: readonly MediaKind[]): PackedPlaylistRecords {
@@ -68,28 +66,6 @@ export function packPlaylistRecords(records: readonly MediaContent[], kinds: rea
   }
   const [narrow, other] = texts.joined();
   return { count, texts: [oneByteText(narrow), other], ends: texts.ends, shared: shared.texts, sharedAt, wide, numbers, flags, keys };
-}
-
-/**
- * `text` (every letter under U+0100) stored one byte a letter: slices of a text decoded with wider
- * letters elsewhere keep two bytes a letter, and so would everything sliced from their join. The
- * engines' UTF-8 decoders make one-byte strings when the letters allow it.
- */
-function oneByteText(text: string): string {
-  return utf8Decoder.decode(utf8Encoder.encode(text));
-}
-
-const utf8Encoder = new TextEncoder();
-const utf8Decoder = new TextDecoder();
-
-/** Adds `text` to the one-byte texts, or to the others when it has a wider letter (then 1). */
-function addNarrowOrWide(texts: JoinedTexts, text: string): number {
-  if (text !== '' && BEYOND_ONE_BYTE.test(text)) {
-    texts.add(WIDE, text);
-    return 1;
-  }
-  texts.add(NARROW, text);
-  return 0;
 }
 
 /** The buffers of a packed piece, to transfer. */

@@ -1,0 +1,32 @@
+import type { JoinedTexts } from './joined-texts';
+
+/** The joined string of texts whose letters all fit one byte. */
+export const NARROW = 0;
+/** The joined string of the other texts. */
+export const WIDE = 1;
+const BEYOND_ONE_BYTE = /[\u0100-\uffff]/;
+
+/**
+ * Adds `text` to the one-byte texts, or to the others when it has a wider letter (then 1). Keeping
+ * them apart keeps the one-byte texts' join, and every slice of it, one byte a letter.
+ */
+export function addNarrowOrWide(texts: JoinedTexts, text: string | undefined): number {
+  if (text !== undefined && text !== '' && BEYOND_ONE_BYTE.test(text)) {
+    texts.add(WIDE, text);
+    return 1;
+  }
+  texts.add(NARROW, text);
+  return 0;
+}
+
+/**
+ * `text` (every letter under U+0100) stored one byte a letter: slices of a text decoded with wider
+ * letters elsewhere keep two bytes a letter, and so would everything sliced from their join. The
+ * engines' UTF-8 decoders make one-byte strings when the letters allow it.
+ */
+export function oneByteText(text: string): string {
+  return utf8Decoder.decode(utf8Encoder.encode(text));
+}
+
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder();
