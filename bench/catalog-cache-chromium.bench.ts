@@ -7,6 +7,7 @@ import { launchBenchBrowser, newBenchPage } from './lib/bench-browser';
 import type { PageCacheStep } from './lib/chromium-cache/cache-page';
 import { startBenchBuildServer } from './lib/bench-build-server';
 import { generatePlaylist } from './lib/generate-playlist';
+import { jsHeap } from './lib/js-heap';
 import { longest, longTasksBetween, recordLongTasks } from './lib/long-tasks';
 import { median, ms } from './lib/measure';
 import { markdownTable, writeReadmeSection } from './lib/readme-section';
@@ -26,6 +27,7 @@ interface Run {
   readonly longTasks: number;
 }
 const runs: Record<'save' | 'load', Run[]> = { save: [], load: [] };
+let heapPerRecord = 0;
 
 try {
   const page = await newBenchPage(browser);
@@ -44,6 +46,12 @@ try {
       if (run > 0) runs[step].push({ time: result.end - result.start, longestTask: longest(tasks), longTasks: tasks.length });
     }
   }
+  // the page heap a catalog loaded from the cache holds, the imported one dropped first
+  await page.evaluate(() => window.releaseCatalogs!());
+  const empty = (await jsHeap(page)).usedAfterCollection;
+  await page.evaluate(() => window.loadCatalog!());
+  const full = (await jsHeap(page)).usedAfterCollection;
+  heapPerRecord = (full - empty) / playlist.distinct;
 } finally {
   await browser.close();
   await pageServer.close();
@@ -62,6 +70,7 @@ for (const step of ['save', 'load'] as const) {
   checks.push([`${step} under ${WALL_MS} ms wall time (median ${ms(median(times))})`, median(times) < WALL_MS]);
   checks.push([`no main-thread task of ${LONG_TASK_MS} ms or more during ${step} (longest ${ms(worst)})`, worst < LONG_TASK_MS]);
 }
+rows.push([`${playlist.distinct} records`, 'page heap the loaded records hold, per record', `${heapPerRecord.toFixed(0)} B`, '']);
 const table = markdownTable(['Input', 'Measurement', 'Median of 5', 'Runs (ms)'], rows);
 const targets = checks.map(([text, met]) => `- ${met ? 'met' : 'NOT met'}: ${text}`).join('\n');
 console.log(`\n${table}\n\n${targets}\n`);

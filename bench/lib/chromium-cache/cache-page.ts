@@ -16,6 +16,10 @@ declare global {
     importCatalog?: (address: string) => Promise<number>;
     saveCatalog?: () => Promise<PageCacheStep>;
     loadCatalog?: () => Promise<PageCacheStep>;
+    /** The last catalog loaded, kept as the app keeps it. */
+    loadedCatalog?: MediaContent[];
+    /** Drops the imported and the last loaded catalog, so the heap a loaded one holds can be measured. */
+    releaseCatalogs?: () => void;
   }
 }
 
@@ -41,4 +45,14 @@ window.saveCatalog = () =>
     return records.length;
   });
 
-window.loadCatalog = () => timed(async () => (await cache.load(() => {})).length);
+window.loadCatalog = () =>
+  timed(async () => {
+    window.loadedCatalog = undefined;
+    window.loadedCatalog = await cache.load(() => {});
+    return window.loadedCatalog.length;
+  });
+
+window.releaseCatalogs = () => {
+  records = [];
+  window.loadedCatalog = undefined;
+};
