@@ -27,7 +27,7 @@ interface Run {
   readonly longTasks: number;
 }
 const runs: Record<'save' | 'load', Run[]> = { save: [], load: [] };
-let heapPerRecord = 0;
+let heapPerRecord: number | undefined;
 
 try {
   const page = await newBenchPage(browser);
@@ -70,7 +70,7 @@ for (const step of ['save', 'load'] as const) {
   checks.push([`${step} under ${WALL_MS} ms wall time (median ${ms(median(times))})`, median(times) < WALL_MS]);
   checks.push([`no main-thread task of ${LONG_TASK_MS} ms or more during ${step} (longest ${ms(worst)})`, worst < LONG_TASK_MS]);
 }
-rows.push([`${playlist.distinct} records`, 'page heap the loaded records hold, per record', `${heapPerRecord.toFixed(0)} B`, '']);
+if (heapPerRecord !== undefined) rows.push([`${playlist.distinct} records`, 'page heap the loaded records hold, per record', `${heapPerRecord.toFixed(0)} B`, '']);
 const table = markdownTable(['Input', 'Measurement', 'Median of 5', 'Runs (ms)'], rows);
 const targets = checks.map(([text, met]) => `- ${met ? 'met' : 'NOT met'}: ${text}`).join('\n');
 console.log(`\n${table}\n\n${targets}\n`);
