@@ -1,3 +1,4 @@
+import { runInSteps } from '../catalog/index';
 import type { PreviewMedia } from './preview-media';
 import { effectiveKind, previewCategory, resumableProgress } from './preview-media';
 import { PreviewMediaKind } from './preview-media-kind';
@@ -88,10 +89,7 @@ export function browseIndexColumns(items: readonly PreviewMedia[]): BrowseIndexC
 /** `browseIndexColumns` in steps, calling `pause` between them (it yields once a time slice is used up). */
 export async function browseIndexColumnsInSteps(items: readonly PreviewMedia[], pause: () => Promise<void>): Promise<BrowseIndexColumns> {
   const builder = new IndexColumnsBuilder(items);
-  for (let from = 0; from < items.length; from += ITEMS_PER_STEP) {
-    builder.fill(from, Math.min(items.length, from + ITEMS_PER_STEP));
-    await pause();
-  }
+  await runInSteps(items.length, ITEMS_PER_STEP, (from, to) => builder.fill(from, to), pause);
   return builder.finish();
 }
 

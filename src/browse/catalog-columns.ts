@@ -1,4 +1,4 @@
-import { JoinedTexts, JoinedTextsReader, SharedTexts, type MediaContent } from '../catalog/index';
+import { JoinedTexts, JoinedTextsReader, runInSteps, SharedTexts, sharedTextsByNumber, type MediaContent } from '../catalog/index';
 
 /** The catalog fields that classification and grouping read, one column per field. */
 export interface CatalogColumns {
@@ -43,8 +43,8 @@ interface PackedTexts {
 const ID = 0;
 const TITLE = 1;
 const URI = 2;
-/** Records packed between two looks at the time budget. */
-const RECORDS_PER_STEP = 2048;
+/** Records whose texts are joined into one batch; also the records packed between two looks at the time budget. */
+const RECORDS_PER_BATCH = 2048;
 
 class CatalogColumnsPacker {
   readonly #catalog: readonly MediaContent[];
@@ -53,7 +53,6 @@ class CatalogColumnsPacker {
   readonly #sharedAt: Uint32Array;
   readonly #liveHints: Uint8Array;
   readonly #numbers: Float64Array;
-  #next = 0;
 
   constructor(catalog: readonly MediaContent[]) {
     this.#catalog = catalog;
@@ -62,15 +61,14 @@ class CatalogColumnsPacker {
     this.#numbers = new Float64Array(catalog.length * 2);
   }
 
-  get done(): boolean {
-    return this.#next === this.#catalog.length;
+  /** Packs the records `from` to `to` (excluded), their texts joined a batch at a time (one long join blocks). */
+  fill(from: number, to: number): void {
+    for (let start = from; start < to; start += RECORDS_PER_BATCH) this.#batch(start, Math.min(to, start + RECORDS_PER_BATCH));
   }
 
-  /** Packs up to `records` more records, their texts joined apart from the others (one long join blocks). */
-  step(records: number): void {
-    const end = Math.min(this.#catalog.length, this.#next + records);
-    const texts = new JoinedTexts((end - this.#next) * 3, 3);
-    for (let i = this.#next; i < end; i++) {
+  #batch(from: number, to: number): void {
+    const texts = new JoinedTexts((to - from) * 3, 3);
+    for (let i = from; i < to; i++) {
       const record = this.#catalog[i];
       texts.add(ID, record.id);
       texts.add(TITLE, record.title);
@@ -83,7 +81,6 @@ class CatalogColumnsPacker {
       this.#numbers[i * 2 + 1] = record.episodeNumber ?? Number.NaN;
     }
     this.#batches.push({ texts: texts.joined(), ends: texts.ends });
-    this.#next = end;
   }
 
   finish(): PackedCatalogColumns {
@@ -100,17 +97,14 @@ class CatalogColumnsPacker {
 
 export function packCatalogColumns(catalog: readonly MediaContent[]): PackedCatalogColumns {
   const packer = new CatalogColumnsPacker(catalog);
-  while (!packer.done) packer.step(RECORDS_PER_STEP);
+  packer.fill(0, catalog.length);
   return packer.finish();
 }
 
 /** `packCatalogColumns` in steps, calling `pause` between them (it yields once a time slice is used up). */
 export async function packCatalogColumnsInSteps(catalog: readonly MediaContent[], pause: () => Promise<void>): Promise<PackedCatalogColumns> {
   const packer = new CatalogColumnsPacker(catalog);
-  while (!packer.done) {
-    packer.step(RECORDS_PER_STEP);
-    await pause();
-  }
+  await runInSteps(catalog.length, RECORDS_PER_BATCH, (from, to) => packer.fill(from, to), pause);
   return packer.finish();
 }
 
@@ -120,7 +114,7 @@ export function packedCatalogColumnsBuffers(packed: PackedCatalogColumns): Array
 }
 
 export function unpackCatalogColumns(packed: PackedCatalogColumns): CatalogColumns {
-  const shared = [undefined, ...packed.shared];
+  const shared = sharedTextsByNumber(packed.shared);
   const { sharedAt, numbers } = packed;
   const optionalNumber = (i: number) => (Number.isNaN(numbers[i]) ? undefined : numbers[i]);
   // filled by push so the arrays stay packed

@@ -1,4 +1,4 @@
-import { classify } from '../catalog/index';
+import { classify, runInSteps } from '../catalog/index';
 import type { MediaContent } from '../catalog/index';
 import type { PlaybackProgress } from '../user/index';
 import { catalogColumns } from './catalog-columns';
@@ -107,15 +107,10 @@ class PlannedItems {
     this.#progress = progress;
   }
 
-  get done(): boolean {
-    return this.items.length === this.#plan.records.length;
-  }
-
-  /** Builds up to `count` more items. */
-  step(count: number): void {
+  /** Builds the items `from` to `to` (excluded); `from` is the number built so far. */
+  fill(from: number, to: number): void {
     const plan = this.#plan;
-    const end = Math.min(plan.records.length, this.items.length + count);
-    for (let i = this.items.length; i < end; i++) {
+    for (let i = from; i < to; i++) {
       const record = this.#catalog[plan.records[i]];
       const kind = PreviewMediaKind.values[plan.kinds[i]];
       const category = plan.categoryNames[plan.categories[i]];
@@ -137,7 +132,7 @@ export function materialize(
   progress: readonly PlaybackProgress[],
 ): PreviewMedia[] {
   const planned = new PlannedItems(plan, catalog, progress);
-  planned.step(plan.records.length);
+  planned.fill(0, plan.records.length);
   return planned.items;
 }
 
@@ -149,10 +144,7 @@ export async function materializeInSteps(
   pause: () => Promise<void>,
 ): Promise<PreviewMedia[]> {
   const planned = new PlannedItems(plan, catalog, progress);
-  while (!planned.done) {
-    planned.step(ITEMS_PER_STEP);
-    await pause();
-  }
+  await runInSteps(plan.records.length, ITEMS_PER_STEP, (from, to) => planned.fill(from, to), pause);
   return planned.items;
 }
 

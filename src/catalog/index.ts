@@ -29,8 +29,8 @@ export {
   type JsonObject,
 } from './json-read';
 export { JoinedTexts, JoinedTextsReader } from './joined-texts';
-export { SharedTexts } from './shared-texts';
-export { TimeSlicer } from './time-slicer';
+export { SharedTexts, sharedTextsByNumber } from './shared-texts';
+export { runInSteps, TimeSlicer } from './time-slicer';
 
 // Playlist import
 export {

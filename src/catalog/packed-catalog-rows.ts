@@ -4,7 +4,7 @@ import type { MediaKind } from './media-kind';
 import type { MediaPerson } from './media-person';
 import { JoinedTexts, JoinedTextsReader } from './joined-texts';
 import { addNarrowOrWide } from './narrow-or-wide-texts';
-import { SharedTexts } from './shared-texts';
+import { SharedTexts, sharedTextsByNumber } from './shared-texts';
 
 /**
  * Records in columns, so a batch crosses between threads as a few flat values instead of objects
@@ -108,7 +108,7 @@ export function packedKind(packed: PackedCatalogRows, row: number): MediaKind {
 export function unpackCatalogRows(packed: PackedCatalogRows, into: MediaContent[]): void {
   const { count, wide, sharedAt, numbers, flags } = packed;
   const lists = new Map(packed.lists.map((entry) => [entry.row, entry]));
-  const shared = [undefined, ...packed.shared];
+  const shared = sharedTextsByNumber(packed.shared);
   // the fields must be read in packing order: each one starts where the last one of its string ended
   const texts = new JoinedTextsReader(packed.texts, packed.ends);
   const optional = (i: number) => (Number.isNaN(numbers[i]) ? undefined : numbers[i]);

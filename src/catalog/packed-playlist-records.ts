@@ -3,7 +3,7 @@ import { addNarrowOrWide, NARROW, oneByteText } from './narrow-or-wide-texts';
 import type { MediaContent } from './media-content';
 import type { MediaKind } from './media-kind';
 import { playlistRecord } from './media-from-uri';
-import { SharedTexts } from './shared-texts';
+import { SharedTexts, sharedTextsByNumber } from './shared-texts';
 import { leadingDigestWord } from './sha256-hex';
 
 /**
@@ -86,7 +86,7 @@ export function unpackPlaylistRecords(
   const texts = new JoinedTextsReader(packed.texts, packed.ends);
   const optionalNumber = (i: number) => (Number.isNaN(numbers[i]) ? undefined : numbers[i]);
   // position 0 stands for an absent text
-  const shared: (string | undefined)[] = [undefined, ...packed.shared.map((text) => (text === '' ? text : share(text)))];
+  const shared = sharedTextsByNumber(packed.shared.map((text) => (text === '' ? text : share(text))));
   for (let row = 0; row < count; row++) {
     const bits = wide[row];
     // read in packing order: each text starts where the last one of its string ended

@@ -17,3 +17,7 @@ export class SharedTexts {
   }
 }
 
+/** The texts of a `SharedTexts` by number: position 0 stands for the absent text. */
+export function sharedTextsByNumber(texts: readonly string[]): readonly (string | undefined)[] {
+  return [undefined, ...texts];
+}

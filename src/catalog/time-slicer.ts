@@ -27,3 +27,14 @@ export class TimeSlicer {
     this.#sliceStart = this.#now();
   }
 }
+
+/**
+ * Runs `work` over the positions 0 to `count` in runs of `step` (`work(from, to)`, `to` excluded),
+ * awaiting `pause` after each run: long work on the interface thread cut into steps.
+ */
+export async function runInSteps(count: number, step: number, work: (from: number, to: number) => void, pause: () => Promise<void>): Promise<void> {
+  for (let from = 0; from < count; from += step) {
+    work(from, Math.min(count, from + step));
+    await pause();
+  }
+}

@@ -83,12 +83,12 @@ export async function callWorker<I, O, P = never>(
   input: I,
   options: WorkerCallOptions<P> = {},
 ): Promise<O> {
-  if (!spawn || !workersAvailable()) return handler(input, options.onProgress ?? (() => {}));
+  if (!spawn || !workersAvailable()) return runInline(handler, input, options);
   let worker: Worker;
   try {
     worker = spawn();
   } catch {
-    return handler(input, options.onProgress ?? (() => {}));
+    return runInline(handler, input, options);
   }
   try {
     return await exchange(worker, true, handler, input, options);
@@ -114,7 +114,7 @@ export class WorkerPool {
 
   /** Runs `handler` on a kept or a fresh worker, or inline where workers are unavailable. */
   async call<I, O, P = never>(handler: WorkerHandler<I, O, P>, input: I, options: WorkerCallOptions<P> = {}): Promise<O> {
-    if (!workersAvailable()) return handler(input, options.onProgress ?? (() => {}));
+    if (!workersAvailable()) return runInline(handler, input, options);
     const kept = this.#idle.pop();
     let worker: Worker;
     if (kept !== undefined) {
@@ -124,7 +124,7 @@ export class WorkerPool {
       try {
         worker = this.#spawn();
       } catch {
-        return handler(input, options.onProgress ?? (() => {}));
+        return runInline(handler, input, options);
       }
     }
     let done = false;
@@ -160,6 +160,11 @@ export class WorkerPool {
     (timer as { unref?: () => void }).unref?.();
     this.#idle.push({ worker, timer });
   }
+}
+
+/** Runs `handler` on this thread, as a worker would. */
+function runInline<I, O, P>(handler: WorkerHandler<I, O, P>, input: I, options: WorkerCallOptions<P>): O | Promise<O> {
+  return handler(input, options.onProgress ?? (() => {}));
 }
 
 /**
