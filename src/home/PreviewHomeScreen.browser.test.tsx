@@ -172,16 +172,21 @@ describe('PreviewHomeScreen look-ahead', () => {
   const movies = Array.from({ length: 60 }, (_, i) => previewItem({ id: `m${i}`, title: `Film ${i}`, year: 2000 + (i % 20) }));
   const builtLines = () => new Set([...document.querySelectorAll('[data-focus-id^="card-"]')].map((card) => card.getAttribute('data-focus-id')!.split('-')[1])).size;
   const idle = () => acted(() => new Promise<void>((resolve) => requestIdleCallback(() => setTimeout(resolve, 0))));
-  /** Waits through idle periods (a bounded number) until the card is in the document. */
-  const idleUntilBuilt = async (focusId: string) => {
-    for (let round = 0; round < 20 && document.querySelector(`[data-focus-id="${focusId}"]`) === null; round++) await idle();
-  };
+  /** Waits through idle periods until `built` holds: on a busy machine idle periods are few and far apart. */
+  const idleUntil = (built: () => boolean) =>
+    vi.waitFor(
+      async () => {
+        await idle();
+        expect(built()).toBe(true);
+      },
+      { timeout: 10_000, interval: 0 },
+    );
 
   it('builds the next grid line once the main thread is idle, so a Down press finds it ready', async () => {
     await mountHome(undefined, movies);
     await openMoviesGrid();
     const needed = builtLines();
-    for (let round = 0; round < 20 && builtLines() === needed; round++) await idle();
+    await idleUntil(() => builtLines() > needed);
     await idle();
     expect(builtLines()).toBe(needed + 1);
 
@@ -193,8 +198,7 @@ describe('PreviewHomeScreen look-ahead', () => {
       });
       expect(during).toBe(`card-${line}-0`);
       await key('ArrowDown', 'keyup');
-      // a loaded machine may need more than one idle period before the line below is built
-      await idleUntilBuilt(`card-${line + 1}-0`);
+      await idleUntil(() => document.querySelector(`[data-focus-id="card-${line + 1}-0"]`) !== null);
     }
   });
 });
