@@ -21,7 +21,9 @@ export default defineConfig({
       {
         plugins: [react()],
         optimizeDeps: {
-          include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'qrcode', 'hls.js', 'mpegts.js', '@tanstack/react-virtual'],
+          include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'qrcode', 'hls.js', 'mpegts.js', '@tanstack/react-virtual',
+            // and those that only workers import, so the optimizer does not meet them first in the middle of a run
+            'fflate', '@noble/hashes/sha2.js', '@noble/hashes/utils.js', '@noble/ciphers/aes.js', '@scure/base', 'mpegts.js/src/io/fetch-stream-loader.js'],
         },
         test: {
           name: 'browser',

@@ -67,6 +67,9 @@ async function mountApp(options: { stored?: Record<string, string>; cached?: Med
   return { controller, importer, frames, navigator, kv };
 }
 
+/** Mapping starts a worker; its modules' first load under the dev server takes seconds on a busy machine. */
+const MAPPED = { timeout: 20_000 };
+
 const activeTestId = () => document.activeElement?.getAttribute('data-testid') ?? null;
 const text = (testId: string) => document.querySelector(`[data-testid="${testId}"]`)?.textContent ?? null;
 
@@ -102,7 +105,7 @@ describe('AppRootView', () => {
     expect(byTestId('catalog-progress-figure').textContent).toBe('2 / —');
 
     importer.last.succeed(records);
-    await expect.poll(() => text('catalog-ready-page')).toBe('Katalog hazır: 2 içerik');
+    await expect.poll(() => text('catalog-ready-page'), MAPPED).toBe('Katalog hazır: 2 içerik');
     await expect.poll(() => kv.peek(SOURCE_URL_KEY)).toBe(SAVED);
   });
 
@@ -121,7 +124,7 @@ describe('AppRootView', () => {
   it('shows the dimmed refresh label at the top right while the background refresh runs', async () => {
     const { controller, frames, importer } = await mountApp({ stored: { [SOURCE_URL_KEY]: SAVED }, cached: records });
     const restored = controller.restoreSource();
-    await expect.poll(() => text('catalog-ready-page')).toBe('Katalog hazır: 2 içerik');
+    await expect.poll(() => text('catalog-ready-page'), MAPPED).toBe('Katalog hazır: 2 içerik');
     expect(document.querySelector('[data-testid="refreshing-label"]')).toBeNull();
     frames.draw();
     await expect.poll(() => document.querySelector('[data-testid="refreshing-label"]')).not.toBeNull();

@@ -1,4 +1,4 @@
-import { runInSteps } from '../catalog/index';
+import { runInSteps } from '../catalog/time-slicer';
 import type { PreviewMedia } from './preview-media';
 import { effectiveKind, previewCategory, resumableProgress } from './preview-media';
 import { PreviewMediaKind } from './preview-media-kind';

@@ -1,4 +1,7 @@
-import { JoinedTexts, JoinedTextsReader, runInSteps, SharedTexts, sharedTextsByNumber, type MediaContent } from '../catalog/index';
+import { JoinedTexts, JoinedTextsReader } from '../catalog/joined-texts';
+import type { MediaContent } from '../catalog/media-content';
+import { SharedTexts, sharedTextsByNumber } from '../catalog/shared-texts';
+import { runInSteps } from '../catalog/time-slicer';
 
 /** The catalog fields that classification and grouping read, one column per field. */
 export interface CatalogColumns {

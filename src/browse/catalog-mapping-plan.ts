@@ -1,7 +1,8 @@
-import { inferCatalogMetadata } from '../catalog/index';
-import type { CatalogMetadata } from '../catalog/index';
-import { isCompleted } from '../user/index';
-import type { PlaybackProgress } from '../user/index';
+// The owning files rather than the barrels: this module runs on a worker, which then loads only what it uses.
+import { inferCatalogMetadata } from '../catalog/catalog-metadata';
+import type { CatalogMetadata } from '../catalog/catalog-metadata';
+import { isCompleted } from '../user/playback-progress';
+import type { PlaybackProgress } from '../user/playback-progress';
 import { unpackCatalogColumns } from './catalog-columns';
 import type { CatalogColumns, PackedCatalogColumns } from './catalog-columns';
 import { PreviewMediaKind } from './preview-media-kind';

@@ -1,7 +1,8 @@
-import { classify } from '../catalog/index';
-import type { MediaContent } from '../catalog/index';
-import { isCompleted, MIN_RESUME_POSITION_MS } from '../user/index';
-import type { PlaybackProgress } from '../user/index';
+// Owning files rather than the barrels: the browse index worker loads this module.
+import { classify } from '../catalog/catalog-metadata';
+import type { MediaContent } from '../catalog/media-content';
+import { isCompleted, MIN_RESUME_POSITION_MS } from '../user/playback-progress';
+import type { PlaybackProgress } from '../user/playback-progress';
 import type { PreviewMediaKind } from './preview-media-kind';
 import { browseTexts } from './texts';
 
