@@ -18,7 +18,8 @@ export function createFakeBrowser(): FakeBrowser {
   const pidFile = join(dir, 'pid');
   writeFileSync(
     executable,
-    `#!/bin/sh\necho $$ > '${pidFile}'\nprintf '%s\\n' "$@" > '${argsFile}'\nexec sleep 60\n`,
+    // Arguments first, then the pid, each renamed into place whole: a reader that sees the pid sees both.
+    `#!/bin/sh\nprintf '%s\\n' "$@" > '${argsFile}.tmp' && mv '${argsFile}.tmp' '${argsFile}'\necho $$ > '${pidFile}.tmp' && mv '${pidFile}.tmp' '${pidFile}'\nexec sleep 60\n`,
   );
   chmodSync(executable, 0o755);
   return {

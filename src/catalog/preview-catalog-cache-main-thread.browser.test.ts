@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySupportDirectory } from '../platform/memory-support-directory';
+import { mediaContentToJson } from './media-content-json';
 import { mediaFromUri } from './media-from-uri';
 import { PreviewCatalogCache } from './preview-catalog-cache';
 
@@ -30,12 +31,22 @@ describe('PreviewCatalogCache with Web Workers, seen from the page', () => {
       const gaps = ticks.slice(1).map((at, i) => at - ticks[i]);
       return Math.max(...gaps);
     };
-    // The page works in slices of about 8 ms. The bound leaves room for a major collection of the
-    // 200,000 records on a machine busy with other tests (195 ms seen); writing the JSON in one task
-    // takes longer (over 300 ms here).
-    expect(await longestGap(() => cache.save(records))).toBeLessThan(250);
+    // The page works in slices of about 8 ms. What the bound must catch is the JSON written or read in
+    // one task; that task is timed here, on the same machine at the same moment, because a machine busy
+    // with other tests stretches every gap (a major collection of the 200,000 records: 195-330 ms seen).
+    const oneTask = (work: () => unknown) => {
+      const start = performance.now();
+      work();
+      return performance.now() - start;
+    };
+    let text = '';
+    const writeAtOnce = oneTask(() => (text = JSON.stringify(records.map(mediaContentToJson))));
+    const readAtOnce = oneTask(() => JSON.parse(text));
+    text = '';
+    const bound = (atOnce: number) => Math.max(250, 0.75 * atOnce);
+    expect(await longestGap(() => cache.save(records))).toBeLessThan(bound(writeAtOnce));
     let loaded = 0;
-    expect(await longestGap(async () => (loaded = (await cache.load(() => {})).length))).toBeLessThan(250);
+    expect(await longestGap(async () => (loaded = (await cache.load(() => {})).length))).toBeLessThan(bound(readAtOnce));
     expect(loaded).toBe(100_000);
   });
 });
