@@ -1,5 +1,6 @@
 import { Gunzip, gzipSync } from 'fflate';
 import { concatBytes } from '../platform/bytes';
+import { FormatError } from './format-error';
 
 // Compression of the cache file, kept apart from the JSON work so the encode and decode workers load
 // only this and fflate.
@@ -51,8 +52,29 @@ export async function gunzipCatalogStream(bytes: Uint8Array, onChunk: (chunk: Ui
     for (let read = await reader.read(); !read.done; read = await reader.read()) onChunk(read.value);
     return;
   }
-  const gunzip = new Gunzip((chunk) => onChunk(chunk));
-  gunzip.push(bytes, true);
+  // fed in slices here too: pushed whole, fflate hands the whole text out at the end
+  let length = 0;
+  const gunzip = new Gunzip((chunk) => {
+    length += chunk.length;
+    onChunk(chunk);
+  });
+  let at = 0;
+  do {
+    const end = at + GUNZIP_INPUT_BYTES;
+    gunzip.push(bytes.subarray(at, end), end >= bytes.length);
+    at = end;
+  } while (at < bytes.length);
+  // fflate's stream neither misses a header cut short nor reads the trailer: its size field settles both
+  if (bytes.length < GZIP_FRAME_BYTES || trailerSize(bytes) !== length % 2 ** 32) throw new FormatError('Truncated gzip data');
+}
+
+/** The gzip header and trailer of a file with no name, comment or extra field. */
+const GZIP_FRAME_BYTES = 18;
+
+/** The uncompressed size modulo 2^32 that ends a gzip file (little-endian). */
+function trailerSize(bytes: Uint8Array): number {
+  const end = bytes.length;
+  return (bytes[end - 4] | (bytes[end - 3] << 8) | (bytes[end - 2] << 16) | (bytes[end - 1] << 24)) >>> 0;
 }
 
 
