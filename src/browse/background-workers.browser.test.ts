@@ -44,6 +44,27 @@ describe('background workers in the browser', () => {
     expect(items[1].source).toBe(catalog[2]);
   });
 
+  it('maps the catalog here when the mapping worker cannot start', async () => {
+    globalThis.Worker = class extends NativeWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(new URL('../platform/test-support/broken.worker.ts', import.meta.url), options);
+        started.push(String(url));
+      }
+    };
+    const kv = new MemoryKeyValueStore();
+    const progress = new SharedPreferencesPlaybackProgressStore(kv);
+    const data = new PreviewDataController(new UserCollections(kv), progress);
+    const catalog = [
+      createMediaContent({ id: 'm', title: 'Son Ufuk', uri: 'http://tv.test/movie/1.mp4' }),
+      createMediaContent({ id: 'e1', title: 'Ezel S01E01', uri: 'http://tv.test/series/1.mp4' }),
+    ];
+    await data.saveProgress('e1', 2_700_000, 600_000);
+    const items = await data.mapCatalog(catalog);
+    expect(started[0]).toContain('catalog-mapping-plan.worker');
+    expect(items).toEqual(PreviewMediaMapper.fromCatalog(catalog, await progress.loadAll()));
+    expect(items[1].progress?.contentId).toBe('e1');
+  });
+
   it('indexes 2000 items on a worker into the caller\'s own objects', async () => {
     const items = Array.from({ length: 2000 }, (_, i) =>
       previewItem({ id: `m${i}`, title: `Film ${i}`, kind: i % 3 === 0 ? 'series' : 'movie', catalogCategory: `K${i % 5}`, progress: progressAt(`m${i}`, 60, 5400, i) }),
