@@ -17,7 +17,6 @@ import { generateCatalogPlaylist } from './lib/generate-catalog-playlist';
 import { homeTimeline, recordHomeTimeline, waitForHomeRows } from './lib/home-timeline';
 import { jsHeap } from './lib/js-heap';
 import { idleFrames, timeKeyPresses, type KeyRun } from './lib/key-to-paint';
-import { pageMachinePaceMs } from './lib/machine-pace';
 import { longest, longTasksBetween, recordLongTasks } from './lib/long-tasks';
 import { mb, ms } from './lib/measure';
 import { pressUntilFocus, waitForFocus } from './lib/page-focus';
@@ -121,7 +120,6 @@ try {
 
   const frames = await idleFrames(page, 50);
   rows.push(['an idle frame, no key (the measurement floor)', `p50 ${fmt(percentile(frames, 50))} / p95 ${fmt(percentile(frames, 95))} ms`, '']);
-  rows.push(['machine pace: a fixed piece of script work in the page (lower is faster)', `${fmt(await pageMachinePaceMs(page))} ms`, '']);
 
   const runs: [string, KeyRun][] = [];
   await page.keyboard.press('ArrowDown');

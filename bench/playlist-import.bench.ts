@@ -10,7 +10,6 @@ import { FetchHttpClient } from '../src/platform/fetch-http-client';
 import { MemorySupportDirectory } from '../src/platform/memory-support-directory';
 import { installNodeWorkers } from '../src/platform/node-worker-host';
 import { generatePlaylist } from './lib/generate-playlist';
-import { machinePaceMs } from './lib/machine-pace';
 import { mb, median, ms, ratio, timeRuns } from './lib/measure';
 
 const RUNS = 5;
@@ -170,7 +169,6 @@ try {
   rows.push([`${records100k.length} records`, 'catalog cache load', ms(load), '']);
   results.set('save', save);
   results.set('load', load);
-  rows.push(['', 'machine pace: a fixed piece of script work (lower is faster)', `${machinePaceMs().toFixed(1)} ms`, '']);
 } finally {
   await server.close();
   uninstallWorkers();
