@@ -24,6 +24,23 @@ async function resultTitles(page: Page): Promise<string[]> {
   return labels.sort();
 }
 
+/**
+ * The result titles once two reads 300 ms apart agree: a rail builds the cards beyond its visible ones
+ * when the page is idle, later on a busy machine, so an early read can miss some.
+ */
+async function settledResultTitles(page: Page): Promise<string[]> {
+  let last: string[] = [];
+  await expect
+    .poll(async () => {
+      const now = await resultTitles(page);
+      const same = now.length > 0 && now.join('\n') === last.join('\n');
+      last = now;
+      return same;
+    }, { intervals: [300] })
+    .toBe(true);
+  return last;
+}
+
 /** From "nav-0" to the search page; its keyboard opens by itself with focus on "Q". */
 async function openSearch(page: Page): Promise<void> {
   await openPage(page, 6);
@@ -40,7 +57,7 @@ test.describe('on-screen keyboard on the search page', () => {
 
     await typeOnScreen(page, 'D');
     await expect.poll(() => resultTitles(page)).toContain('Dram Filmi 1 (2019)');
-    const afterD = await resultTitles(page);
+    const afterD = await settledResultTitles(page);
     await typeOnScreen(page, 'İ', 'D');
     // Folded matching: "Dİ" finds "Komedi" and "Dizi" written in lower case, and no longer "Dram".
     await expect.poll(() => resultTitles(page)).toEqual(['Komedi Filmi 1 (2021)', 'Komedi Filmi 2 (2021)', 'Komedi Filmi 3 (2021)', 'Yerli Dizi 1', 'Yerli Dizi 2']);
