@@ -64,7 +64,7 @@ export async function gunzipCatalogStream(bytes: Uint8Array, onChunk: (chunk: Ui
     gunzip.push(bytes.subarray(at, end), end >= bytes.length);
     at = end;
   } while (at < bytes.length);
-  // fflate's stream neither misses a header cut short nor reads the trailer: its size field settles both
+  // fflate's stream notices neither a header cut short nor a missing trailer: the trailer's size field settles both
   if (bytes.length < GZIP_FRAME_BYTES || trailerSize(bytes) !== length % 2 ** 32) throw new FormatError('Truncated gzip data');
 }
 
