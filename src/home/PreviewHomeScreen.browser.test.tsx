@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreviewMedia } from '../browse/index';
 import { previewItem, progressAt } from '../browse/test-support/preview-media-fixture';
 import { FakeClock } from '../platform/fake-clock';
@@ -171,22 +171,43 @@ describe('PreviewHomeScreen grid header', () => {
 describe('PreviewHomeScreen look-ahead', () => {
   const movies = Array.from({ length: 60 }, (_, i) => previewItem({ id: `m${i}`, title: `Film ${i}`, year: 2000 + (i % 20) }));
   const builtLines = () => new Set([...document.querySelectorAll('[data-focus-id^="card-"]')].map((card) => card.getAttribute('data-focus-id')!.split('-')[1])).size;
-  const idle = () => acted(() => new Promise<void>((resolve) => requestIdleCallback(() => setTimeout(resolve, 0))));
-  /** Waits through idle periods until `built` holds: on a busy machine idle periods are few and far apart. */
-  const idleUntil = (built: () => boolean) =>
-    vi.waitFor(
-      async () => {
-        await idle();
-        expect(built()).toBe(true);
-      },
-      { timeout: 10_000, interval: 0 },
-    );
+
+  // Idle callbacks wait here until the test says the page is idle: on a busy machine a real idle period
+  // (or the look-ahead's own 250 ms limit) could come before the test has read what was built without it.
+  const waiting = new Map<number, IdleRequestCallback>();
+  let lastHandle = 0;
+  const native = { request: globalThis.requestIdleCallback, cancel: globalThis.cancelIdleCallback };
+  beforeEach(() => {
+    waiting.clear();
+    globalThis.requestIdleCallback = (callback) => {
+      waiting.set(++lastHandle, callback);
+      return lastHandle;
+    };
+    globalThis.cancelIdleCallback = (handle) => waiting.delete(handle);
+  });
+  afterEach(() => {
+    globalThis.requestIdleCallback = native.request;
+    globalThis.cancelIdleCallback = native.cancel;
+  });
+  /** The next frame and the task after it: a scroll the frame delivers has redrawn the list by then. */
+  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  /** One idle period, which comes after a frame: the callbacks waiting then run, and React draws what they changed. */
+  const idle = () =>
+    acted(async () => {
+      await frame();
+      const callbacks = [...waiting.values()];
+      waiting.clear();
+      for (const callback of callbacks) callback({ didTimeout: false, timeRemaining: () => 50 });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
 
   it('builds the next grid line once the main thread is idle, so a Down press finds it ready', async () => {
     await mountHome(undefined, movies);
     await openMoviesGrid();
+    await acted(frame);
     const needed = builtLines();
-    await idleUntil(() => builtLines() > needed);
+    await idle();
+    expect(builtLines()).toBe(needed + 1);
     await idle();
     expect(builtLines()).toBe(needed + 1);
 
@@ -198,7 +219,10 @@ describe('PreviewHomeScreen look-ahead', () => {
       });
       expect(during).toBe(`card-${line}-0`);
       await key('ArrowDown', 'keyup');
-      await idleUntil(() => document.querySelector(`[data-focus-id="card-${line + 1}-0"]`) !== null);
+      const next = () => document.querySelector(`[data-focus-id="card-${line + 1}-0"]`) !== null;
+      // the press's frame draws the new range; the line after it comes with the next idle period
+      for (let period = 0; period < 3 && !next(); period++) await idle();
+      expect(next()).toBe(true);
     }
   });
 });
