@@ -1,4 +1,4 @@
-import { runInSteps } from '../catalog/time-slicer';
+import { buildAtOnce, buildInSteps, type RangeBuilder } from '../catalog/time-slicer';
 import type { PreviewMedia } from './preview-media';
 import { effectiveKind, previewCategory, resumableProgress } from './preview-media';
 import { PreviewMediaKind } from './preview-media-kind';
@@ -45,7 +45,7 @@ export interface PreviewBrowseIndexPlan {
 const ITEMS_PER_STEP = 4096;
 
 /** Fills the index columns of a list of items, a run of items at a time. */
-class IndexColumnsBuilder {
+class IndexColumnsBuilder implements RangeBuilder<BrowseIndexColumns> {
   readonly #items: readonly PreviewMedia[];
   readonly #kinds: Uint8Array;
   readonly #categories: Uint32Array;
@@ -81,16 +81,12 @@ class IndexColumnsBuilder {
 }
 
 export function browseIndexColumns(items: readonly PreviewMedia[]): BrowseIndexColumns {
-  const builder = new IndexColumnsBuilder(items);
-  builder.fill(0, items.length);
-  return builder.finish();
+  return buildAtOnce(new IndexColumnsBuilder(items), items.length);
 }
 
 /** `browseIndexColumns` in steps, calling `pause` between them (it yields once a time slice is used up). */
 export async function browseIndexColumnsInSteps(items: readonly PreviewMedia[], pause: () => Promise<void>): Promise<BrowseIndexColumns> {
-  const builder = new IndexColumnsBuilder(items);
-  await runInSteps(items.length, ITEMS_PER_STEP, (from, to) => builder.fill(from, to), pause);
-  return builder.finish();
+  return buildInSteps(new IndexColumnsBuilder(items), items.length, ITEMS_PER_STEP, pause);
 }
 
 /** One pass over the items, plus one sort of the continue list. */

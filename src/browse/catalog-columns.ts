@@ -1,7 +1,7 @@
 import { JoinedTexts, JoinedTextsReader } from '../catalog/joined-texts';
 import type { MediaContent } from '../catalog/media-content';
 import { SharedTexts, sharedTextsByNumber } from '../catalog/shared-texts';
-import { runInSteps } from '../catalog/time-slicer';
+import { buildAtOnce, buildInSteps, type RangeBuilder } from '../catalog/time-slicer';
 
 /** The catalog fields that classification and grouping read, one column per field. */
 export interface CatalogColumns {
@@ -49,7 +49,7 @@ const URI = 2;
 /** Records whose texts are joined into one batch; also the records packed between two looks at the time budget. */
 const RECORDS_PER_BATCH = 2048;
 
-class CatalogColumnsPacker {
+class CatalogColumnsPacker implements RangeBuilder<PackedCatalogColumns> {
   readonly #catalog: readonly MediaContent[];
   readonly #batches: PackedTexts[] = [];
   readonly #shared = new SharedTexts();
@@ -99,16 +99,12 @@ class CatalogColumnsPacker {
 }
 
 export function packCatalogColumns(catalog: readonly MediaContent[]): PackedCatalogColumns {
-  const packer = new CatalogColumnsPacker(catalog);
-  packer.fill(0, catalog.length);
-  return packer.finish();
+  return buildAtOnce(new CatalogColumnsPacker(catalog), catalog.length);
 }
 
 /** `packCatalogColumns` in steps, calling `pause` between them (it yields once a time slice is used up). */
 export async function packCatalogColumnsInSteps(catalog: readonly MediaContent[], pause: () => Promise<void>): Promise<PackedCatalogColumns> {
-  const packer = new CatalogColumnsPacker(catalog);
-  await runInSteps(catalog.length, RECORDS_PER_BATCH, (from, to) => packer.fill(from, to), pause);
-  return packer.finish();
+  return buildInSteps(new CatalogColumnsPacker(catalog), catalog.length, RECORDS_PER_BATCH, pause);
 }
 
 /** The buffers of packed columns, to transfer. */

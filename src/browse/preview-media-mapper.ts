@@ -1,4 +1,4 @@
-import { classify, runInSteps } from '../catalog/index';
+import { buildAtOnce, buildInSteps, classify, type RangeBuilder } from '../catalog/index';
 import type { MediaContent } from '../catalog/index';
 import type { PlaybackProgress } from '../user/index';
 import { catalogColumns } from './catalog-columns';
@@ -94,8 +94,8 @@ function seasonsOf(
 const ITEMS_PER_STEP = 256;
 
 /** Builds the items a mapping plan describes, a step at a time, in plan order. */
-class PlannedItems {
-  readonly items: PreviewMedia[] = [];
+class PlannedItems implements RangeBuilder<PreviewMedia[]> {
+  readonly #items: PreviewMedia[] = [];
   readonly #plan: CatalogMappingPlan;
   readonly #catalog: readonly MediaContent[];
   readonly #progress: readonly PlaybackProgress[];
@@ -117,11 +117,15 @@ class PlannedItems {
       const itemProgress = progressAt(this.#progress, plan.progress[i]);
       if (kind === 'series') {
         const planned = plan.series[this.#series++];
-        this.items.push(mapRecord(record, kind, category, itemProgress, planned.title, seasonsOf(planned, this.#catalog, this.#progress)));
+        this.#items.push(mapRecord(record, kind, category, itemProgress, planned.title, seasonsOf(planned, this.#catalog, this.#progress)));
       } else {
-        this.items.push(mapRecord(record, kind, category, itemProgress));
+        this.#items.push(mapRecord(record, kind, category, itemProgress));
       }
     }
+  }
+
+  finish(): PreviewMedia[] {
+    return this.#items;
   }
 }
 
@@ -131,9 +135,7 @@ export function materialize(
   catalog: readonly MediaContent[],
   progress: readonly PlaybackProgress[],
 ): PreviewMedia[] {
-  const planned = new PlannedItems(plan, catalog, progress);
-  planned.fill(0, plan.records.length);
-  return planned.items;
+  return buildAtOnce(new PlannedItems(plan, catalog, progress), plan.records.length);
 }
 
 /** `materialize` in steps, calling `pause` between them (it yields once a time slice is used up). */
@@ -143,9 +145,7 @@ export async function materializeInSteps(
   progress: readonly PlaybackProgress[],
   pause: () => Promise<void>,
 ): Promise<PreviewMedia[]> {
-  const planned = new PlannedItems(plan, catalog, progress);
-  await runInSteps(plan.records.length, ITEMS_PER_STEP, (from, to) => planned.fill(from, to), pause);
-  return planned.items;
+  return buildInSteps(new PlannedItems(plan, catalog, progress), plan.records.length, ITEMS_PER_STEP, pause);
 }
 
 /**

@@ -30,7 +30,7 @@ export {
 } from './json-read';
 export { JoinedTexts, JoinedTextsReader } from './joined-texts';
 export { SharedTexts, sharedTextsByNumber } from './shared-texts';
-export { runInSteps, TimeSlicer } from './time-slicer';
+export { buildAtOnce, buildInSteps, TimeSlicer, type RangeBuilder } from './time-slicer';
 
 // Playlist import
 export {

@@ -38,3 +38,21 @@ export async function runInSteps(count: number, step: number, work: (from: numbe
     await pause();
   }
 }
+
+/** A result built over positions, a run at a time (`fill(from, to)` in order), then taken with `finish`. */
+export interface RangeBuilder<T> {
+  fill(from: number, to: number): void;
+  finish(): T;
+}
+
+/** The builder's result over the positions 0 to `count` at once. */
+export function buildAtOnce<T>(builder: RangeBuilder<T>, count: number): T {
+  builder.fill(0, count);
+  return builder.finish();
+}
+
+/** The builder's result over the positions 0 to `count`, `step` at a time with `runInSteps`. */
+export async function buildInSteps<T>(builder: RangeBuilder<T>, count: number, step: number, pause: () => Promise<void>): Promise<T> {
+  await runInSteps(count, step, (from, to) => builder.fill(from, to), pause);
+  return builder.finish();
+}
