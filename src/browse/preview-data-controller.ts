@@ -1,7 +1,7 @@
 import { TimeSlicer, type MediaContent } from '../catalog/index';
 import { systemClock } from '../platform/clock';
 import type { Clock } from '../platform/clock';
-import { callWorker, WorkerTaskError } from '../platform/workers';
+import { callWorker } from '../platform/workers';
 import type { SharedPreferencesPlaybackProgressStore, UserCollections } from '../user/index';
 import { packCatalogColumnsInSteps, packedCatalogColumnsBuffers } from './catalog-columns';
 import { planPackedCatalogMapping } from './catalog-mapping-plan';
@@ -28,19 +28,16 @@ export class PreviewDataController {
     const slicer = new TimeSlicer();
     const pause = () => slicer.pause();
     const columns = await packCatalogColumnsInSteps(catalog, pause);
-    let plan;
-    try {
-      plan = await callWorker(
-        () => new Worker(new URL('./catalog-mapping-plan.worker.ts', import.meta.url), { type: 'module' }),
-        planPackedCatalogMapping,
-        { columns, progress },
-        { transfer: packedCatalogColumnsBuffers(columns) },
-      );
-    } catch (error) {
-      // the worker did not load or broke down; the columns went to it, so they are packed again for here
-      if (!(error instanceof WorkerTaskError && error.name === 'WorkerError')) throw error;
-      plan = planPackedCatalogMapping({ columns: await packCatalogColumnsInSteps(catalog, pause), progress });
-    }
+    const plan = await callWorker(
+      () => new Worker(new URL('./catalog-mapping-plan.worker.ts', import.meta.url), { type: 'module' }),
+      planPackedCatalogMapping,
+      { columns, progress },
+      {
+        transfer: packedCatalogColumnsBuffers(columns),
+        // should the worker not load or break down, the columns it took are packed again to map here
+        inputAgain: async () => ({ columns: await packCatalogColumnsInSteps(catalog, pause), progress }),
+      },
+    );
     return materializeInSteps(plan, catalog, progress, pause);
   }
 

@@ -32,6 +32,13 @@ describe('callWorker with a real module worker', () => {
     expect(buffer.byteLength).toBe(0);
   });
 
+  it('runs inline on the input made again when part of it went to the worker that could not start', async () => {
+    const buffer = new ArrayBuffer(8);
+    const result = await callWorker(spawnBroken, echoTask, { words: ['yine'] }, { transfer: [buffer], inputAgain: () => ({ words: ['yeniden'] }) });
+    expect(result).toEqual({ joined: 'yeniden', inWorker: false });
+    expect(buffer.byteLength).toBe(0);
+  });
+
   it('ends the call when its signal aborts', async () => {
     const abort = new AbortController();
     const call = callWorker(spawnEcho, echoTask, { words: ['bir'] }, { signal: abort.signal });

@@ -12,11 +12,16 @@ type Reply<O, P> =
   | { readonly kind: 'done'; readonly value: O }
   | { readonly kind: 'failed'; readonly message: string; readonly name: string };
 
-export interface WorkerCallOptions<P> {
+export interface WorkerCallOptions<P, I = never> {
   readonly onProgress?: (value: P) => void;
   readonly transfer?: Transferable[];
   /** Aborting ends the call: the worker is terminated and the call fails with an "AbortError". */
   readonly signal?: AbortSignal;
+  /**
+   * The input made again, for running inline when a fresh worker fails before replying although part
+   * of the input was transferred to it (and is gone from this side). Without it such a call fails.
+   */
+  readonly inputAgain?: () => I | Promise<I>;
 }
 
 /** Error raised in a worker, re-created on the caller's side with the same name and message. */
@@ -81,7 +86,7 @@ export async function callWorker<I, O, P = never>(
   spawn: (() => Worker) | undefined,
   handler: WorkerHandler<I, O, P>,
   input: I,
-  options: WorkerCallOptions<P> = {},
+  options: WorkerCallOptions<P, I> = {},
 ): Promise<O> {
   if (!spawn || !workersAvailable()) return runInline(handler, input, options);
   let worker: Worker;
@@ -113,7 +118,7 @@ export class WorkerPool {
   }
 
   /** Runs `handler` on a kept or a fresh worker, or inline where workers are unavailable. */
-  async call<I, O, P = never>(handler: WorkerHandler<I, O, P>, input: I, options: WorkerCallOptions<P> = {}): Promise<O> {
+  async call<I, O, P = never>(handler: WorkerHandler<I, O, P>, input: I, options: WorkerCallOptions<P, I> = {}): Promise<O> {
     if (!workersAvailable()) return runInline(handler, input, options);
     const kept = this.#idle.pop();
     let worker: Worker;
@@ -163,16 +168,16 @@ export class WorkerPool {
 }
 
 /** Runs `handler` on this thread, as a worker would. */
-function runInline<I, O, P>(handler: WorkerHandler<I, O, P>, input: I, options: WorkerCallOptions<P>): O | Promise<O> {
+function runInline<I, O, P>(handler: WorkerHandler<I, O, P>, input: I, options: WorkerCallOptions<P, I>): O | Promise<O> {
   return handler(input, options.onProgress ?? (() => {}));
 }
 
 /**
  * One request to `worker` and its replies. `fresh`: the worker has not served a call yet, so an error
- * before any reply means its module did not load, and the call runs inline instead (unless part of the
- * input was transferred to it and is gone from this side).
+ * before any reply means its module did not load or it broke down, and the call runs inline instead
+ * (when part of the input was transferred to it, on `inputAgain`, or not at all without one).
  */
-function exchange<I, O, P>(worker: Worker, fresh: boolean, handler: WorkerHandler<I, O, P>, input: I, options: WorkerCallOptions<P>): Promise<O> {
+function exchange<I, O, P>(worker: Worker, fresh: boolean, handler: WorkerHandler<I, O, P>, input: I, options: WorkerCallOptions<P, I>): Promise<O> {
   const progress = options.onProgress ?? (() => {});
   const { signal } = options;
   let onAbort: (() => void) | undefined;
@@ -188,7 +193,8 @@ function exchange<I, O, P>(worker: Worker, fresh: boolean, handler: WorkerHandle
     worker.onmessageerror = () => reject(new WorkerTaskError('DataCloneError', 'Worker reply could not be read'));
     worker.onerror = (event) => {
       event.preventDefault();
-      if (fresh && !replied && !options.transfer?.length) Promise.resolve().then(() => handler(input, progress)).then(resolve, reject);
+      const inputHere = !options.transfer?.length ? () => input : options.inputAgain;
+      if (fresh && !replied && inputHere !== undefined) Promise.resolve().then(inputHere).then((again) => handler(again, progress)).then(resolve, reject);
       else reject(new WorkerTaskError('WorkerError', event.message || 'Worker failed'));
     };
     onAbort = () => reject(new WorkerTaskError('AbortError', 'Worker call aborted'));
