@@ -14,6 +14,12 @@ export function validLimit(ms: number | undefined): number | undefined {
   return ms !== undefined && Number.isFinite(ms) && ms > 0 ? ms : undefined;
 }
 
+/** The read waiting for its chunk: how to fail it, and its idle timer. */
+interface PendingRead {
+  readonly reject: (error: Error) => void;
+  readonly timer: TimerHandle | undefined;
+}
+
 /**
  * An HttpResponse over a fetch Response whose head has arrived. Reads run one at a time; each may
  * wait at most the idle limit for its chunk. The first failure (idle time-out, dropped connection)
@@ -28,7 +34,7 @@ export class FetchHttpResponse implements HttpResponse {
   private ended = false;
   private closed = false;
   private failure: Error | undefined;
-  private rejectPending: ((error: Error) => void) | undefined;
+  private pending: PendingRead | undefined;
   private over = false;
 
   constructor(
@@ -102,49 +108,49 @@ export class FetchHttpResponse implements HttpResponse {
     if (this.closed) return Promise.reject(new RequestClosedError());
     if (this.failure) return Promise.reject(this.failure);
     if (this.ended || !this.reader) return Promise.resolve(undefined);
-    const reader = this.reader;
+    const read = this.reader.read();
     return new Promise<Uint8Array | undefined>((resolve, reject) => {
-      let timer: TimerHandle | undefined;
-      const settle = () => {
-        timer?.cancel();
-        this.rejectPending = undefined;
-      };
-      this.rejectPending = (error) => {
-        settle();
-        reject(error);
-      };
-      if (idleMs !== undefined) timer = this.clock.setTimeout(() => this.fail(new TimeoutError('idle', idleMs)), idleMs);
-      reader.read().then(
-        ({ done, value }) => {
-          if (this.rejectPending === undefined) return;
-          settle();
-          if (done) {
+      const timer = idleMs === undefined ? undefined : this.clock.setTimeout(() => this.fail(new TimeoutError('idle', idleMs)), idleMs);
+      const pending: PendingRead = { reject, timer };
+      this.pending = pending;
+      read.then(
+        (result) => {
+          if (this.pending !== pending) return;
+          this.settlePending();
+          if (result.done) {
             this.markEnded();
             resolve(undefined);
-          } else if (value.length === 0) {
+          } else if (result.value.length === 0) {
             this.readNext(idleMs).then(resolve, reject);
           } else {
-            resolve(value);
+            resolve(result.value);
           }
         },
         (error: unknown) => {
-          if (this.rejectPending === undefined) return;
-          this.fail(networkError(error));
+          if (this.pending === pending) this.fail(networkError(error));
         },
       );
     });
   }
 
+  /** Ends the wait of the read in progress: its idle timer stops; answers how to reject it. */
+  private settlePending(): ((error: Error) => void) | undefined {
+    const pending = this.pending;
+    this.pending = undefined;
+    pending?.timer?.cancel();
+    return pending?.reject;
+  }
+
   /** Records the first failure, aborts the transfer and rejects the read in progress. */
   private fail(error: Error): void {
-    const pending = this.rejectPending;
+    const reject = this.settlePending();
     if (!this.failure && !this.ended) {
       this.failure = error;
       this.control.abort(error);
       this.reader?.cancel(error).catch(() => undefined);
     }
     this.finish();
-    pending?.(this.closed ? new RequestClosedError() : (this.failure ?? error));
+    reject?.(this.closed ? new RequestClosedError() : (this.failure ?? error));
   }
 
   private markEnded(): void {
