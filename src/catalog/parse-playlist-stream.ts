@@ -7,7 +7,7 @@ import type { MediaContent } from './media-content';
 import { PlaylistParser } from './playlist-parser';
 import type { PlaylistPieceOutcome } from './playlist-piece';
 import { PlaylistPieceCutter, type PlaylistPieceUnit } from './playlist-piece-cutter';
-import { PlaylistPieceWorkers } from './playlist-piece-workers';
+import { PIECES_AHEAD_PER_READER, PlaylistPieceWorkers } from './playlist-piece-workers';
 import { yieldToEventLoop } from './yield-to-event-loop';
 
 export { SLICE_BYTES } from './import-slice';
@@ -64,7 +64,10 @@ export async function parsePlaylistStream(
   const parser = new PlaylistParser(playlistUri);
   const splitter = new LineSplitter((line) => parser.addLine(line));
   const readers = options.parseWorkers ?? defaultParseWorkers();
-  const cutter = readers > 0 ? new PlaylistPieceCutter(options.pieceBytes ?? PIECE_BYTES) : undefined;
+  const pieceBytes = options.pieceBytes ?? PIECE_BYTES;
+  // enough for the pieces in flight: each holds its unit and the reader's copy
+  const pool = PlaylistPieceCutter.bufferPool(pieceBytes, 4 * readers * PIECES_AHEAD_PER_READER + 4);
+  const cutter = readers > 0 ? new PlaylistPieceCutter(pieceBytes, pool) : undefined;
   let workers: PlaylistPieceWorkers | undefined;
   onProgress(INITIAL_CATALOG_LOAD_PROGRESS);
   let lastReport = now();
@@ -89,7 +92,7 @@ export async function parsePlaylistStream(
       if (unit.last) splitter.end();
       return;
     }
-    workers ??= new PlaylistPieceWorkers(readers, playlistUri, 1, take);
+    workers ??= new PlaylistPieceWorkers(readers, playlistUri, 1, take, pool);
     await workers.room();
     workers.send(unit);
   };

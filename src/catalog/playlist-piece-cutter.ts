@@ -1,4 +1,5 @@
 import { withRoom } from '../platform/bytes';
+import { ByteBufferPool } from './byte-buffer-pool';
 
 /** Bytes for one piece of the playlist, in order: `seq` numbers the piece, `last` closes it. */
 export interface PlaylistPieceUnit {
@@ -18,10 +19,12 @@ const CR = 0x0d;
  * address is malformed and fails the import). Units hold whole lines only; the unfinished line waits for
  * the next push. The first piece goes out as its lines arrive (it is read on the receiving thread, bit by
  * bit); later pieces go out whole, or in parts of `4 × pieceBytes` while no line allows a cut. Bytes are
- * copied once, into the buffer of their piece, which each unit takes along.
+ * copied once, into the buffer of their piece, which each unit takes along; piece buffers come from
+ * `pool` (`bufferPool` gives one of the right size), where a unit's buffer may go back once it is read.
  */
 export class PlaylistPieceCutter {
   readonly #pieceBytes: number;
+  readonly #pool: ByteBufferPool;
   #seq = 0;
   /** Bytes of the current piece not handed out yet, then the unfinished line. */
   #buffer: Uint8Array<ArrayBuffer>;
@@ -33,9 +36,15 @@ export class PlaylistPieceCutter {
   /** Bytes of the current piece already handed out. */
   #handedOut = 0;
 
-  constructor(pieceBytes: number) {
+  constructor(pieceBytes: number, pool = PlaylistPieceCutter.bufferPool(pieceBytes, 0)) {
     this.#pieceBytes = pieceBytes;
-    this.#buffer = new Uint8Array(pieceBytes + SPARE_BYTES);
+    this.#pool = pool;
+    this.#buffer = pool.take(pieceBytes + SPARE_BYTES);
+  }
+
+  /** A pool of the cutter's piece buffers for `pieceBytes`, keeping at most `limit`. */
+  static bufferPool(pieceBytes: number, limit: number): ByteBufferPool {
+    return new ByteBufferPool(pieceBytes + SPARE_BYTES, limit);
   }
 
   /** The units the bytes complete, in order. */
@@ -87,7 +96,7 @@ export class PlaylistPieceCutter {
     const old = this.#buffer;
     const rest = this.#length - length;
     // the unit takes the buffer along; what stays is copied into a new one (at most a push)
-    this.#buffer = new Uint8Array(Math.max(this.#pieceBytes + SPARE_BYTES, rest * 2));
+    this.#buffer = this.#pool.take(Math.max(this.#pieceBytes + SPARE_BYTES, rest * 2));
     this.#buffer.set(old.subarray(length, this.#length));
     this.#length = rest;
     this.#complete = Math.max(0, this.#complete - length);

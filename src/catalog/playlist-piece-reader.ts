@@ -21,6 +21,7 @@ class PieceReader {
   readonly #parser: PlaylistParser;
   readonly #splitter: LineSplitter;
   #failure: PlaylistPieceFailure | undefined;
+  readonly #spent: ArrayBuffer[] = [];
   #header = false;
   #webPage = false;
 
@@ -31,10 +32,12 @@ class PieceReader {
     this.#splitter = new LineSplitter((line) => this.#line(line), false);
   }
 
-  write(bytes: Uint8Array): void {
+  /** Reads the bytes; their buffer, read and no longer needed, goes back with the outcome. */
+  write(bytes: Uint8Array<ArrayBuffer>): void {
     for (let offset = 0; offset < bytes.length; offset += SLICE_BYTES) {
       this.#splitter.write(bytes.subarray(offset, Math.min(bytes.length, offset + SLICE_BYTES)));
     }
+    this.#spent.push(bytes.buffer);
   }
 
   finish(): PlaylistPieceOutcome {
@@ -48,6 +51,7 @@ class PieceReader {
       webPage: this.#webPage,
       singleStream: parser.singleStream,
       failure: this.#failure,
+      spent: this.#spent,
     };
   }
 
@@ -90,7 +94,7 @@ export function readPlaylistPieces({ port, playlistUri }: PlaylistPiecesReading)
         if (!message.last) return;
         const outcome = reader.finish();
         reader = undefined;
-        port.postMessage(outcome, packedPlaylistBuffers(outcome.records));
+        port.postMessage(outcome, [...packedPlaylistBuffers(outcome.records), ...outcome.spent!]);
       } catch (error) {
         port.close();
         reject(error);

@@ -1,4 +1,5 @@
 import { WorkerPool, WorkerTaskError } from '../platform/workers';
+import type { ByteBufferPool } from './byte-buffer-pool';
 import { PieceOrder } from './piece-order';
 import type { PlaylistPieceOutcome } from './playlist-piece';
 import type { PlaylistPieceMessage } from './playlist-piece-reader';
@@ -7,7 +8,7 @@ import type { PlaylistPieceUnit } from './playlist-piece-cutter';
 import { TimeSlicer } from './time-slicer';
 
 /** Pieces each reader may hold, sent and not yet taken, before the sender waits. */
-const PIECES_AHEAD_PER_READER = 2;
+export const PIECES_AHEAD_PER_READER = 2;
 /** How long readers stay after an import, so one that follows starts on loaded, optimised code. */
 const KEEP_READERS_MS = 5_000;
 
@@ -20,7 +21,8 @@ const pieceReaders = new WorkerPool(() => new Worker(new URL('./playlist-pieces.
  * read again, and all later ones read, by one reader on this thread: each unit is kept until its piece's
  * outcome arrives. Outcomes that become due together (one that came late releases those after it) are
  * taken in time slices, so taking them never holds the thread long. The first other failure (one `take`
- * raises, or `abort`'s reason) ends everything; `room` and `finish` raise it.
+ * raises, or `abort`'s reason) ends everything; `room` and `finish` raise it. The copies sent come from
+ * `pool`; once a piece is answered, its units' buffers and the copies the reader hands back go there.
  */
 export class PlaylistPieceWorkers {
   readonly #playlistUri: string;
@@ -29,6 +31,7 @@ export class PlaylistPieceWorkers {
   /** The units of each piece whose outcome has not arrived, by piece number. */
   readonly #unanswered = new Map<number, PlaylistPieceUnit[]>();
   readonly #take: (outcome: PlaylistPieceOutcome) => void;
+  readonly #pool: ByteBufferPool;
   /** Outcomes due, in piece order, not taken yet. */
   readonly #due: PlaylistPieceOutcome[] = [];
   #taking = false;
@@ -42,8 +45,9 @@ export class PlaylistPieceWorkers {
   #failure: unknown;
   #changed: (() => void)[] = [];
 
-  constructor(readers: number, playlistUri: string, firstSeq: number, take: (outcome: PlaylistPieceOutcome) => void) {
+  constructor(readers: number, playlistUri: string, firstSeq: number, take: (outcome: PlaylistPieceOutcome) => void, pool: ByteBufferPool) {
     this.#playlistUri = playlistUri;
+    this.#pool = pool;
     this.#firstSeq = firstSeq;
     this.#take = take;
     this.#order = new PieceOrder<PlaylistPieceOutcome>((outcome) => {
@@ -109,7 +113,7 @@ export class PlaylistPieceWorkers {
     channel.port1.onmessage = (event: MessageEvent<PlaylistPieceOutcome>) => {
       if (this.#failed) return;
       try {
-        this.#unanswered.delete(event.data.seq);
+        this.#recycle(event.data);
         this.#order.add(event.data.seq - this.#firstSeq, 1, event.data);
       } catch (error) {
         this.abort(error);
@@ -128,9 +132,17 @@ export class PlaylistPieceWorkers {
     });
   }
 
+  /** The buffers of an answered piece go to the pool: its kept units' and the copies handed back. */
+  #recycle(outcome: PlaylistPieceOutcome): void {
+    for (const unit of this.#unanswered.get(outcome.seq) ?? []) this.#pool.give(unit.bytes.buffer);
+    this.#unanswered.delete(outcome.seq);
+    for (const buffer of outcome.spent ?? []) this.#pool.give(buffer);
+  }
+
   #post(unit: PlaylistPieceUnit): void {
     const port = this.#ports[(unit.seq - this.#firstSeq) % this.#ports.length];
-    const bytes = unit.bytes.slice();
+    const bytes = this.#pool.take(unit.bytes.length).subarray(0, unit.bytes.length);
+    bytes.set(unit.bytes);
     port.postMessage({ seq: unit.seq, bytes, last: unit.last } satisfies PlaylistPieceMessage, [bytes.buffer]);
   }
 
