@@ -11,12 +11,17 @@ const BEYOND_ONE_BYTE = /[\u0100-\uffff]/;
  * them apart keeps the one-byte texts' join, and every slice of it, one byte a letter.
  */
 export function addNarrowOrWide(texts: JoinedTexts, text: string | undefined): number {
-  if (text !== undefined && text !== '' && BEYOND_ONE_BYTE.test(text)) {
+  if (text !== undefined && text !== '' && hasWiderLetter(text)) {
     texts.add(WIDE, text);
     return 1;
   }
   texts.add(NARROW, text);
   return 0;
+}
+
+/** Whether `text` has a letter beyond U+00FF, which a one-byte string cannot hold. */
+export function hasWiderLetter(text: string): boolean {
+  return BEYOND_ONE_BYTE.test(text);
 }
 
 /**
