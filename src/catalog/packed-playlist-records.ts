@@ -47,16 +47,28 @@ class PieceTexts {
   }
 
   add(text: string | undefined): void {
-    if (text !== undefined && text !== '' && !hasWiderLetter(text)) {
-      this.#narrowSlots.push(this.texts.length);
-      this.#narrow.push(text);
-    }
+    if (text !== undefined && text !== '' && !hasWiderLetter(text)) this.#addNarrow(text);
+    else this.texts.push(text);
+  }
+
+  /** An address as the parser writes them (absolute http(s) or file, escaped): plain ASCII, or "". */
+  addAddress(text: string): void {
+    if (text !== '') this.#addNarrow(text);
+    else this.texts.push(text);
+  }
+
+  #addNarrow(text: string): void {
+    this.#narrowSlots.push(this.texts.length);
+    this.#narrow.push(text);
     this.texts.push(text);
   }
 
   /** Every text in its slot, the one-byte ones made so. */
   finish(): (string | undefined)[] {
-    const joined = oneByteText(this.#narrow.join(''));
+    const source = this.#narrow.join('');
+    const joined = oneByteText(source);
+    // an address with a lone surrogate would not come through UTF-8 unchanged: then all stay as given
+    if (joined !== source) return this.texts;
     let at = 0;
     for (let i = 0; i < this.#narrow.length; i++) {
       const end = at + this.#narrow[i].length;
@@ -80,11 +92,11 @@ export function packPlaylistRecords(records: readonly MediaContent[], kinds: rea
     const r = records[row];
     // ids are lowercase hex made with String.fromCharCode: one byte a letter
     texts.addOneByte(r.id);
-    texts.add(r.uri);
+    texts.addAddress(r.uri);
     texts.add(r.title);
-    texts.add(r.artworkUri);
-    texts.add(r.backdropUri);
-    texts.add(r.trailerUri);
+    texts.addAddress(r.artworkUri);
+    texts.addAddress(r.backdropUri);
+    texts.addAddress(r.trailerUri);
     texts.add(r.epgId);
     sharedAt[row * 3] = shared.number(r.subtitle);
     sharedAt[row * 3 + 1] = shared.number(r.mediaType);
