@@ -30,8 +30,16 @@ export function hasWiderLetter(text: string): boolean {
  * engines' UTF-8 decoders make one-byte strings when the letters allow it.
  */
 export function oneByteText(text: string): string {
-  return utf8Decoder.decode(utf8Encoder.encode(text));
+  // UTF-8 takes at most three bytes per UTF-16 unit
+  const needed = text.length * 3;
+  if (needed > SCRATCH_LIMIT) return utf8Decoder.decode(utf8Encoder.encode(text));
+  if (scratch.length < needed) scratch = new Uint8Array(Math.min(SCRATCH_LIMIT, Math.max(needed, scratch.length * 2)));
+  const { written } = utf8Encoder.encodeInto(text, scratch);
+  return utf8Decoder.decode(scratch.subarray(0, written));
 }
 
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder();
+/** Encoding into a kept buffer takes about half the time of `encode`, which allocates one per call. */
+let scratch = new Uint8Array(0);
+const SCRATCH_LIMIT = 4 * 1024 * 1024;
