@@ -37,7 +37,7 @@ class NotingPool extends ByteBufferPool {
 describe('PlaylistPieceWorkers with a buffer pool', () => {
   it('gives back each answered piece’s buffers: the unit kept here and the copy the reader was sent', async () => {
     const pool = new NotingPool(PlaylistPieceCutter.bufferPool(64, 0).size, 16);
-    const cutter = new PlaylistPieceCutter(64, pool);
+    const cutter = new PlaylistPieceCutter(64, { pool });
     let text = '#EXTM3U\n';
     for (let i = 0; i < 40; i++) text += `#EXTINF:-1,K${i}\nhttp://s.tv/${i}.ts\n`;
     const units = [...cutter.push(new TextEncoder().encode(text)), ...cutter.end()].filter((unit) => unit.seq > 0);

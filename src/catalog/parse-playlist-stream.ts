@@ -25,12 +25,24 @@ export interface ParsePlaylistOptions {
    * fewer than the logical processors, at most 4, where workers exist.
    */
   readonly parseWorkers?: number;
-  /** Size of the first piece and the least size of the others, default PIECE_BYTES. */
+  /**
+   * The least size of a piece: default PIECE_BYTES, and FIRST_PIECE_BYTES for the first one unless
+   * `firstPieceBytes` or this is given.
+   */
   readonly pieceBytes?: number;
+  readonly firstPieceBytes?: number;
 }
 
-/** A playlist up to this size is read on this thread alone; larger ones are cut into pieces of about it. */
-export const PIECE_BYTES = 256 * 1024;
+/**
+ * A playlist up to this size is read on this thread alone, with no workers started; of a larger one
+ * this much is read here while the readers start.
+ */
+export const FIRST_PIECE_BYTES = 256 * 1024;
+/**
+ * The pieces after the first are cut at about this size. Small pieces keep little alive on a reader
+ * at a time, so its young generation stays small (at 256 KiB it grew to its full 32 MB).
+ */
+export const PIECE_BYTES = 128 * 1024;
 /** Progress goes out when more than this many milliseconds passed since the last report. */
 const REPORT_AFTER_MS = 99;
 /** Work time after which the import yields to the event loop. */
@@ -67,7 +79,8 @@ export async function parsePlaylistStream(
   const pieceBytes = options.pieceBytes ?? PIECE_BYTES;
   // enough for the pieces in flight: each holds its unit and the reader's copy
   const pool = PlaylistPieceCutter.bufferPool(pieceBytes, 4 * readers * PIECES_AHEAD_PER_READER + 4);
-  const cutter = readers > 0 ? new PlaylistPieceCutter(pieceBytes, pool) : undefined;
+  const firstPieceBytes = options.firstPieceBytes ?? options.pieceBytes ?? FIRST_PIECE_BYTES;
+  const cutter = readers > 0 ? new PlaylistPieceCutter(pieceBytes, { pool, firstPieceBytes }) : undefined;
   let workers: PlaylistPieceWorkers | undefined;
   onProgress(INITIAL_CATALOG_LOAD_PROGRESS);
   let lastReport = now();

@@ -5,10 +5,10 @@ import { PlaylistPieceCutter, type PlaylistPieceUnit } from './playlist-piece-cu
 const encode = (text: string) => new TextEncoder().encode(text);
 const decode = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
-function cut(text: string, pieceBytes: number, chunkEnds: readonly number[]): PlaylistPieceUnit[] {
+function cut(text: string, pieceBytes: number, chunkEnds: readonly number[], firstPieceBytes = pieceBytes): PlaylistPieceUnit[] {
   const bytes = encode(text);
   const ends = [...new Set(chunkEnds.filter((end) => end < bytes.length)), bytes.length].sort((a, b) => a - b);
-  const cutter = new PlaylistPieceCutter(pieceBytes);
+  const cutter = new PlaylistPieceCutter(pieceBytes, { firstPieceBytes });
   const units: PlaylistPieceUnit[] = [];
   let start = 0;
   for (const end of ends) {
@@ -30,6 +30,8 @@ describe('PlaylistPieceCutter', () => {
     const entry = (i: number) => `#EXTINF:-1,K${i}\r\nhttp://s.tv/${i}.ts\r\n`;
     const text = '#EXTM3U\r\n' + [0, 1, 2, 3, 4].map(entry).join('');
     expect(pieces(cut(text, 30, []))).toEqual(['#EXTM3U\r\n' + entry(0), entry(1), entry(2), entry(3), entry(4), '']);
+    // a larger first piece: the later ones still cut at their own size
+    expect(pieces(cut(text, 30, [], 70))).toEqual(['#EXTM3U\r\n' + entry(0) + entry(1), entry(2), entry(3), entry(4), '']);
     // an https line cuts too; a relative address or an "http" word does not
     const mixed = '#EXTINF:-1,A\nrel/1.ts\n#EXTINF:-1,http://x\nhttpx://y\nhttps://s.tv/2.ts\n#EXTINF:-1,B\nhttp://s.tv/3.ts';
     expect(pieces(cut(mixed, 1, []))).toEqual(['#EXTINF:-1,A\nrel/1.ts\n#EXTINF:-1,http://x\nhttpx://y\nhttps://s.tv/2.ts\n', '#EXTINF:-1,B\nhttp://s.tv/3.ts']);
@@ -41,14 +43,14 @@ describe('PlaylistPieceCutter', () => {
       .tuple(fc.array(line, { maxLength: 40 }), fc.constantFrom('\n', '\r\n', '\r'))
       .map(([lines, end]) => lines.join(end) + (lines.length % 2 === 0 ? end : ''));
     fc.assert(
-      fc.property(text, fc.integer({ min: 1, max: 64 }), fc.array(fc.nat(400), { maxLength: 8 }), (input, pieceBytes, ends) => {
-        const units = cut(input, pieceBytes, ends);
+      fc.property(text, fc.integer({ min: 1, max: 64 }), fc.integer({ min: 1, max: 160 }), fc.array(fc.nat(400), { maxLength: 8 }), (input, pieceBytes, firstPieceBytes, ends) => {
+        const units = cut(input, pieceBytes, ends, firstPieceBytes);
         const texts = pieces(units);
         expect(texts.join('')).toBe(input);
         expect(units.map((unit) => unit.seq)).toEqual([...units.map((unit) => unit.seq)].sort((a, b) => a - b));
         expect(units.filter((unit) => unit.last).map((unit) => unit.seq)).toEqual(texts.map((_, seq) => seq));
-        texts.slice(0, -1).forEach((piece) => {
-          expect(encode(piece).length).toBeGreaterThanOrEqual(pieceBytes);
+        texts.slice(0, -1).forEach((piece, seq) => {
+          expect(encode(piece).length).toBeGreaterThanOrEqual(seq === 0 ? firstPieceBytes : pieceBytes);
           // a cut piece ends with its address line
           const lines = piece.split(/\r\n|\r|\n/);
           expect(lines.at(-1)).toBe('');

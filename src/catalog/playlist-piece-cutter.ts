@@ -12,18 +12,27 @@ export interface PlaylistPieceUnit {
 const LF = 0x0a;
 const CR = 0x0d;
 
+export interface PlaylistPieceCutterOptions {
+  /** Where piece buffers come from (`PlaylistPieceCutter.bufferPool` makes one of the right size). */
+  readonly pool?: ByteBufferPool;
+  /** The least size of the first piece; default `pieceBytes`. */
+  readonly firstPieceBytes?: number;
+}
+
 /**
  * Cuts a playlist's byte stream into pieces that can be read apart: a piece ends after a line that
- * starts with "http://" or "https://" once it holds at least `pieceBytes`. Such a line is a stream
+ * starts with "http://" or "https://" once it holds at least `pieceBytes` (the first piece
+ * `firstPieceBytes`). Such a line is a stream
  * address, which ends its entry, so the reader of the next piece starts without values pending (or the
  * address is malformed and fails the import). Units hold whole lines only; the unfinished line waits for
  * the next push. The first piece goes out as its lines arrive (it is read on the receiving thread, bit by
  * bit); later pieces go out whole, or in parts of `4 × pieceBytes` while no line allows a cut. Bytes are
  * copied once, into the buffer of their piece, which each unit takes along; piece buffers come from
- * `pool` (`bufferPool` gives one of the right size), where a unit's buffer may go back once it is read.
+ * the pool, where a unit's buffer may go back once it is read.
  */
 export class PlaylistPieceCutter {
   readonly #pieceBytes: number;
+  readonly #firstPieceBytes: number;
   readonly #pool: ByteBufferPool;
   #seq = 0;
   /** Bytes of the current piece not handed out yet, then the unfinished line. */
@@ -36,10 +45,11 @@ export class PlaylistPieceCutter {
   /** Bytes of the current piece already handed out. */
   #handedOut = 0;
 
-  constructor(pieceBytes: number, pool = PlaylistPieceCutter.bufferPool(pieceBytes, 0)) {
+  constructor(pieceBytes: number, options: PlaylistPieceCutterOptions = {}) {
     this.#pieceBytes = pieceBytes;
-    this.#pool = pool;
-    this.#buffer = pool.take(pieceBytes + SPARE_BYTES);
+    this.#firstPieceBytes = options.firstPieceBytes ?? pieceBytes;
+    this.#pool = options.pool ?? PlaylistPieceCutter.bufferPool(pieceBytes, 0);
+    this.#buffer = this.#pool.take(pieceBytes + SPARE_BYTES);
   }
 
   /** A pool of the cutter's piece buffers for `pieceBytes`, keeping at most `limit`. */
@@ -57,7 +67,7 @@ export class PlaylistPieceCutter {
     this.#complete = this.#length - bytes.length + lastBreak + 1;
     const units: PlaylistPieceUnit[] = [];
     for (;;) {
-      const wanted = this.#pieceBytes - this.#handedOut;
+      const wanted = (this.#seq === 0 ? this.#firstPieceBytes : this.#pieceBytes) - this.#handedOut;
       const from = Math.max(this.#searchFrom, wanted - 1);
       const cut = wanted <= this.#complete ? cutAfterAddressLine(this.#buffer.subarray(0, this.#complete), this.#searchFrom, from) : -1;
       if (cut >= 0) {
