@@ -1,6 +1,7 @@
 /**
  * Byte buffers of one size, handed out again once given back: the pieces of an import in flight reuse
- * a few buffers instead of each allocating its own, which the allocator would free only late and keep.
+ * a few buffers instead of each allocating its own, which would live long enough to leave the young
+ * generation and be freed only by a full collection.
  */
 export class ByteBufferPool {
   readonly size: number;

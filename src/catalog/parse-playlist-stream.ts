@@ -77,8 +77,8 @@ export async function parsePlaylistStream(
   const splitter = new LineSplitter((line) => parser.addLine(line));
   const readers = options.parseWorkers ?? defaultParseWorkers();
   const pieceBytes = options.pieceBytes ?? PIECE_BYTES;
-  // enough for the pieces in flight: each holds its unit and the reader's copy
-  const pool = PlaylistPieceCutter.bufferPool(pieceBytes, 4 * readers * PIECES_AHEAD_PER_READER + 4);
+  // each piece in flight holds its unit and the reader's copy; two more for the cutter
+  const pool = PlaylistPieceCutter.bufferPool(pieceBytes, 2 * readers * PIECES_AHEAD_PER_READER + 2);
   const firstPieceBytes = options.firstPieceBytes ?? options.pieceBytes ?? FIRST_PIECE_BYTES;
   const cutter = readers > 0 ? new PlaylistPieceCutter(pieceBytes, { pool, firstPieceBytes }) : undefined;
   let workers: PlaylistPieceWorkers | undefined;

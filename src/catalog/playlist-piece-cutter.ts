@@ -22,13 +22,13 @@ export interface PlaylistPieceCutterOptions {
 /**
  * Cuts a playlist's byte stream into pieces that can be read apart: a piece ends after a line that
  * starts with "http://" or "https://" once it holds at least `pieceBytes` (the first piece
- * `firstPieceBytes`). Such a line is a stream
- * address, which ends its entry, so the reader of the next piece starts without values pending (or the
- * address is malformed and fails the import). Units hold whole lines only; the unfinished line waits for
- * the next push. The first piece goes out as its lines arrive (it is read on the receiving thread, bit by
- * bit); later pieces go out whole, or in parts of `4 × pieceBytes` while no line allows a cut. Bytes are
- * copied once, into the buffer of their piece, which each unit takes along; piece buffers come from
- * the pool, where a unit's buffer may go back once it is read.
+ * `firstPieceBytes`). Such a line is a stream address, which ends its entry, so the reader of the next
+ * piece starts without values pending (or the address is malformed and fails the import). Units hold
+ * whole lines only; the unfinished line waits for the next push. The first piece goes out as its lines
+ * arrive (it is read on the receiving thread, bit by bit); later pieces go out whole, or in parts of
+ * `4 × pieceBytes` while no line allows a cut. Bytes are copied once, into the buffer of their piece,
+ * which each unit takes along; piece buffers come from the pool, where a unit's buffer may go back once
+ * it is read.
  */
 export class PlaylistPieceCutter {
   readonly #pieceBytes: number;
