@@ -139,21 +139,31 @@ try {
   };
   const cold = await importInChild('/p100000.m3u');
   rows.push(['100k entries', 'whole import in a fresh process (workers started for it, code not optimised yet)', ms(cold.ms), ratio(cold.ms / results.get('whole-100000')!)]);
-  const peak = await importInChild('/p300000.m3u');
-  rows.push(['300k entries', 'peak RSS of a process doing one import', mb(peak.peakRss), `${mb(peak.peakRss - peak.rssBefore)} above start`]);
-  const peakAlone = await importInChild('/p300000.m3u', 0);
-  rows.push(['300k entries', 'the same on one thread (no workers)', mb(peakAlone.peakRss), `${mb(peakAlone.peakRss - peakAlone.rssBefore)} above start`]);
-  results.set('rss', peak.peakRss);
-  if (peers.some((peer) => peer.name === 'iptv-playlist-parser')) {
-    const peerChild = await promisify(execFile)(process.execPath, [
-      '--import',
-      'tsx',
-      new URL('./lib/peer-peak-rss.ts', import.meta.url).pathname,
-      server.url('/p300000.m3u'),
-    ], { maxBuffer: 1 << 20 });
-    const peerPeak = JSON.parse(peerChild.stdout.trim().split('\n').at(-1)!) as { records: number; rssBefore: number; peakRss: number };
-    rows.push(['300k entries', 'peak RSS of a process downloading the text and parsing it with iptv-playlist-parser', mb(peerPeak.peakRss), `${ratio(peak.peakRss / peerPeak.peakRss)} ours / theirs`]);
-    results.set('peer-rss', peerPeak.peakRss);
+  // peak memory: medians of RUNS processes each, ours and the peer's taking turns
+  const peerInChild = async () => {
+    const args = ['--import', 'tsx', new URL('./lib/peer-peak-rss.ts', import.meta.url).pathname, server.url('/p300000.m3u')];
+    const child = await promisify(execFile)(process.execPath, args, { maxBuffer: 1 << 20 });
+    return JSON.parse(child.stdout.trim().split('\n').at(-1)!) as { records: number; rssBefore: number; peakRss: number };
+  };
+  const withPeer = peers.some((peer) => peer.name === 'iptv-playlist-parser');
+  const peaks: { peakRss: number; rssBefore: number }[] = [];
+  const alonePeaks: { peakRss: number; rssBefore: number }[] = [];
+  const peerPeaks: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    peaks.push(await importInChild('/p300000.m3u'));
+    if (withPeer) peerPeaks.push((await peerInChild()).peakRss);
+    alonePeaks.push(await importInChild('/p300000.m3u', 0));
+  }
+  const peakRss = median(peaks.map((run) => run.peakRss));
+  const aboveStart = (runs: typeof peaks) => mb(median(runs.map((run) => run.peakRss - run.rssBefore)));
+  const runsOf = (values: readonly number[]) => values.map((value) => (value / 1e6).toFixed(0)).join(', ');
+  rows.push(['300k entries', `peak RSS of a process doing one import (runs: ${runsOf(peaks.map((run) => run.peakRss))} MB)`, mb(peakRss), `${aboveStart(peaks)} above start`]);
+  rows.push(['300k entries', `the same on one thread, no workers (runs: ${runsOf(alonePeaks.map((run) => run.peakRss))} MB)`, mb(median(alonePeaks.map((run) => run.peakRss))), `${aboveStart(alonePeaks)} above start`]);
+  results.set('rss', peakRss);
+  if (withPeer) {
+    const peerRss = median(peerPeaks);
+    rows.push(['300k entries', `peak RSS of a process downloading the text and parsing it with iptv-playlist-parser (runs: ${runsOf(peerPeaks)} MB)`, mb(peerRss), `${ratio(peakRss / peerRss)} ours / theirs`]);
+    results.set('peer-rss', peerRss);
   }
 
   const directory = new MemorySupportDirectory();
