@@ -132,19 +132,18 @@ try {
   }
 
   // separate processes, so a figure holds only the import, which starts cold; the server keeps running here
-  const importInChild = async (path: string, parseWorkers?: number) => {
-    const args = ['--import', 'tsx', new URL('./lib/import-peak-rss.ts', import.meta.url).pathname, server.url(path)];
-    const child = await promisify(execFile)(process.execPath, parseWorkers === undefined ? args : [...args, String(parseWorkers)]);
-    return JSON.parse(child.stdout.trim().split('\n').at(-1)!) as { records: number; ms: number; rssBefore: number; peakRss: number };
+  /** Runs a script of `lib/` in a process of its own and answers the JSON its last line prints. */
+  const childJson = async <T,>(script: string, args: readonly string[]): Promise<T> => {
+    const path = new URL(`./lib/${script}`, import.meta.url).pathname;
+    const child = await promisify(execFile)(process.execPath, ['--import', 'tsx', path, ...args], { maxBuffer: 1 << 20 });
+    return JSON.parse(child.stdout.trim().split('\n').at(-1)!) as T;
   };
+  const importInChild = (path: string, parseWorkers?: number) =>
+    childJson<{ records: number; ms: number; rssBefore: number; peakRss: number }>('import-peak-rss.ts', parseWorkers === undefined ? [server.url(path)] : [server.url(path), String(parseWorkers)]);
   const cold = await importInChild('/p100000.m3u');
   rows.push(['100k entries', 'whole import in a fresh process (workers started for it, code not optimised yet)', ms(cold.ms), ratio(cold.ms / results.get('whole-100000')!)]);
   // peak memory: medians of RUNS processes each, ours and the peer's taking turns
-  const peerInChild = async () => {
-    const args = ['--import', 'tsx', new URL('./lib/peer-peak-rss.ts', import.meta.url).pathname, server.url('/p300000.m3u')];
-    const child = await promisify(execFile)(process.execPath, args, { maxBuffer: 1 << 20 });
-    return JSON.parse(child.stdout.trim().split('\n').at(-1)!) as { records: number; rssBefore: number; peakRss: number };
-  };
+  const peerInChild = () => childJson<{ records: number; rssBefore: number; peakRss: number }>('peer-peak-rss.ts', [server.url('/p300000.m3u')]);
   const withPeer = peers.some((peer) => peer.name === 'iptv-playlist-parser');
   const peaks: { peakRss: number; rssBefore: number }[] = [];
   const alonePeaks: { peakRss: number; rssBefore: number }[] = [];

@@ -1,9 +1,9 @@
 import type { JoinedTexts } from './joined-texts';
 
 /** The joined string of texts whose letters all fit one byte. */
-export const NARROW = 0;
+const NARROW = 0;
 /** The joined string of the other texts. */
-export const WIDE = 1;
+const WIDE = 1;
 const BEYOND_ONE_BYTE = /[\u0100-\uffff]/;
 
 /**

@@ -7,7 +7,7 @@ import type { MediaContent } from './media-content';
 import { PlaylistParser } from './playlist-parser';
 import type { PlaylistPieceOutcome } from './playlist-piece';
 import { PlaylistPieceCutter, type PlaylistPieceUnit } from './playlist-piece-cutter';
-import { PIECES_AHEAD_PER_READER, PlaylistPieceWorkers } from './playlist-piece-workers';
+import { pieceBuffersInFlight, PlaylistPieceWorkers } from './playlist-piece-workers';
 import { yieldToEventLoop } from './yield-to-event-loop';
 
 export { SLICE_BYTES } from './import-slice';
@@ -77,8 +77,8 @@ export async function parsePlaylistStream(
   const splitter = new LineSplitter((line) => parser.addLine(line));
   const readers = options.parseWorkers ?? defaultParseWorkers();
   const pieceBytes = options.pieceBytes ?? PIECE_BYTES;
-  // each piece in flight holds its unit and the reader's copy; two more for the cutter
-  const pool = PlaylistPieceCutter.bufferPool(pieceBytes, 2 * readers * PIECES_AHEAD_PER_READER + 2);
+  // two more for the cutter's own
+  const pool = PlaylistPieceCutter.bufferPool(pieceBytes, pieceBuffersInFlight(readers) + 2);
   const firstPieceBytes = options.firstPieceBytes ?? options.pieceBytes ?? FIRST_PIECE_BYTES;
   const cutter = readers > 0 ? new PlaylistPieceCutter(pieceBytes, { pool, firstPieceBytes }) : undefined;
   let workers: PlaylistPieceWorkers | undefined;

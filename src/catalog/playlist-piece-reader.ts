@@ -94,7 +94,7 @@ export function readPlaylistPieces({ port, playlistUri }: PlaylistPiecesReading)
         if (!message.last) return;
         const outcome = reader.finish();
         reader = undefined;
-        port.postMessage(outcome, [...packedPlaylistBuffers(outcome.records), ...outcome.spent!]);
+        port.postMessage(outcome, [...packedPlaylistBuffers(outcome.records), ...outcome.spent]);
       } catch (error) {
         port.close();
         reject(error);

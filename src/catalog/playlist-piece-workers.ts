@@ -8,9 +8,14 @@ import type { PlaylistPieceUnit } from './playlist-piece-cutter';
 import { TimeSlicer } from './time-slicer';
 
 /** Pieces each reader may hold, sent and not yet taken, before the sender waits. */
-export const PIECES_AHEAD_PER_READER = 2;
+const PIECES_AHEAD_PER_READER = 2;
 /** How long readers stay after an import, so one that follows starts on loaded, optimised code. */
 const KEEP_READERS_MS = 5_000;
+
+/** Piece buffers out at once with `readers`: each piece in flight holds its unit and the reader's copy. */
+export function pieceBuffersInFlight(readers: number): number {
+  return 2 * readers * PIECES_AHEAD_PER_READER;
+}
 
 const pieceReaders = new WorkerPool(() => new Worker(new URL('./playlist-pieces.worker.ts', import.meta.url), { type: 'module' }), KEEP_READERS_MS);
 
@@ -136,7 +141,7 @@ export class PlaylistPieceWorkers {
   #recycle(outcome: PlaylistPieceOutcome): void {
     for (const unit of this.#unanswered.get(outcome.seq) ?? []) this.#pool.give(unit.bytes.buffer);
     this.#unanswered.delete(outcome.seq);
-    for (const buffer of outcome.spent ?? []) this.#pool.give(buffer);
+    for (const buffer of outcome.spent) this.#pool.give(buffer);
   }
 
   #post(unit: PlaylistPieceUnit): void {

@@ -25,7 +25,7 @@ export interface PlaylistPieceOutcome {
   /** The reader's first failure. */
   readonly failure?: PlaylistPieceFailure;
   /** The buffers of the bytes the reader was sent for the piece, handed back for reuse. */
-  readonly spent?: readonly ArrayBuffer[];
+  readonly spent: readonly ArrayBuffer[];
 }
 
 /** The error a piece's failure stands for, of the class the reader raised. */
