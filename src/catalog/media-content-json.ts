@@ -3,6 +3,7 @@ import type { MediaPerson } from './media-person';
 import { mediaPersonFromJson, mediaPersonToJson } from './media-person';
 import { isLive } from './catalog-metadata';
 import { FormatError } from './format-error';
+import { compactRecord } from './playlist-entry-record';
 import {
   isJsonObject,
   optionalArrayValue,
@@ -60,7 +61,7 @@ export function mediaContentToJson(content: MediaContent): Record<string, unknow
  */
 export function mediaContentFromJson(json: unknown): MediaContent {
   if (!isJsonObject(json)) throw new FormatError('A catalog record must be a JSON object');
-  return {
+  return compactRecord({
     id: requiredStringValue(json.id, 'id'),
     title: requiredStringValue(json.title, 'title'),
     subtitle: requiredStringValue(json.subtitle, 'subtitle'),
@@ -90,7 +91,7 @@ export function mediaContentFromJson(json: unknown): MediaContent {
     sourceId: optionalStringValue(json.sourceId, 'sourceId'),
     epgId: optionalStringValue(json.epgId, 'epgId') ?? '',
     isPlaylistEntry: optionalBooleanValue(json.isPlaylistEntry, 'isPlaylistEntry') ?? false,
-  };
+  });
 }
 
 const NO_ITEMS: readonly never[] = [];

@@ -2,6 +2,7 @@ import type { MediaPerson } from './media-person';
 import { classify, isLive } from './catalog-metadata';
 import { mediaContentFromJson, mediaContentToJson } from './media-content-json';
 import { withMetadata } from './with-metadata';
+import { compactRecord, PLAYLIST_COLOR_VALUE } from './playlist-entry-record';
 
 /**
  * The catalog record: one playable entry (live channel, movie or episode) plus the descriptive data
@@ -54,15 +55,14 @@ export interface MediaContent {
   readonly isPlaylistEntry: boolean;
 }
 
-/** Accent colour of playlist entries. */
-export const PLAYLIST_COLOR_VALUE = 0xff344a72;
+export { PLAYLIST_COLOR_VALUE } from './playlist-entry-record';
 
 /** Fields needed to build a record; everything else takes its empty default. */
 export type MediaContentInit = Pick<MediaContent, 'id' | 'title' | 'uri'> & Partial<MediaContent>;
 
 /** Builds a complete record, filling omitted fields with "", 0, false, empty lists or absent. */
 export function createMediaContent(init: MediaContentInit): MediaContent {
-  return {
+  return compactRecord({
     id: init.id,
     title: init.title,
     subtitle: init.subtitle ?? '',
@@ -92,7 +92,7 @@ export function createMediaContent(init: MediaContentInit): MediaContent {
     sourceId: init.sourceId,
     epgId: init.epgId ?? '',
     isPlaylistEntry: init.isPlaylistEntry ?? false,
-  };
+  });
 }
 
 /** The operations of a record, grouped under the type's name: `MediaContent.fromJson(json)`. */

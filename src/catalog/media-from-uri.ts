@@ -1,6 +1,7 @@
 import { uriPath } from './catalog-metadata';
 import { contentId } from './content-id';
-import { PLAYLIST_COLOR_VALUE, type MediaContent } from './media-content';
+import type { MediaContent } from './media-content';
+import { PlaylistEntryRecord } from './playlist-entry-record';
 
 /** The named values of a playlist entry. */
 export interface MediaFromUriValues {
@@ -16,8 +17,6 @@ export interface MediaFromUriValues {
   readonly trailerUri?: string;
   readonly epgId?: string;
 }
-
-const NONE: readonly never[] = [];
 
 /**
  * The record of one playlist entry at an absolute address. Its id is `contentId` of the address; a
@@ -58,14 +57,12 @@ export function playlistRecord(
   trailerUri: string,
   epgId: string,
 ): MediaContent {
-  return {
+  return new PlaylistEntryRecord(
     id,
-    title: title ?? titleFromPath(uri),
-    subtitle: group !== '' ? group : live ? 'Canlı yayın' : 'Video',
-    duration: 0,
-    colorValue: PLAYLIST_COLOR_VALUE,
+    title ?? titleFromPath(uri),
+    group !== '' ? group : live ? 'Canlı yayın' : 'Video',
     uri,
-    liveHint: live,
+    live,
     mediaType,
     seriesTitle,
     seasonNumber,
@@ -73,22 +70,8 @@ export function playlistRecord(
     artworkUri,
     backdropUri,
     trailerUri,
-    overview: '',
-    tmdbId: undefined,
-    tvmazeId: undefined,
-    youtubeTrailerKey: '',
-    releaseYear: undefined,
-    rating: undefined,
-    metadataRuntime: 0,
-    genres: NONE,
-    cast: NONE,
-    director: '',
-    metadataSource: '',
-    metadataConfidence: 0,
-    sourceId: undefined,
     epgId,
-    isPlaylistEntry: true,
-  };
+  );
 }
 
 /** The last path segment, percent-decoded (kept as written when its escapes are malformed); "Video" when empty. */

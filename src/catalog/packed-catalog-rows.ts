@@ -1,9 +1,10 @@
 import { classifyKind } from './catalog-metadata';
-import type { MediaContent } from './media-content';
+import { PLAYLIST_COLOR_VALUE, type MediaContent } from './media-content';
 import type { MediaKind } from './media-kind';
 import type { MediaPerson } from './media-person';
 import { JoinedTexts, JoinedTextsReader } from './joined-texts';
 import { addNarrowOrWide } from './narrow-or-wide-texts';
+import { PlaylistEntryRecord } from './playlist-entry-record';
 import { SharedTexts, sharedTextsByNumber } from './shared-texts';
 
 /**
@@ -47,6 +48,12 @@ const SHARED_FIELDS = 4;
 const NUMBER_FIELDS = 10;
 const NO_ITEMS: readonly never[] = [];
 const KINDS: readonly MediaKind[] = ['live', 'movie', 'series'];
+
+/** Whether the numbers of row `n` are those of a playlist entry enrichment has not touched: no duration, the playlist colour, none of its own. */
+function hasEntryNumbers(numbers: Float64Array, n: number): boolean {
+  for (let i = n + 4; i < n + 8; i++) if (!Number.isNaN(numbers[i])) return false;
+  return Object.is(numbers[n], 0) && numbers[n + 1] === PLAYLIST_COLOR_VALUE && Object.is(numbers[n + 8], 0) && Object.is(numbers[n + 9], 0);
+}
 
 const optionalNumber = (value: number | undefined) => (value === undefined ? Number.NaN : value);
 
@@ -132,6 +139,22 @@ export function unpackCatalogRows(packed: PackedCatalogRows, into: MediaContent[
     const seriesTitle = shared[sharedAt[s + 2]];
     const metadataSource = shared[sharedAt[s + 3]]!;
     const listed = lists.size > 0 ? lists.get(row) : undefined;
+    const live = (flags[row] & 1) !== 0;
+    const untouchedEntry =
+      (flags[row] & 2) !== 0 &&
+      listed === undefined &&
+      overview === '' &&
+      youtubeTrailerKey === '' &&
+      director === '' &&
+      metadataSource === '' &&
+      sourceId === undefined &&
+      hasEntryNumbers(numbers, n);
+    if (untouchedEntry) {
+      const season = optional(n + 2);
+      const episode = optional(n + 3);
+      into.push(new PlaylistEntryRecord(id, title, subtitle, uri, live, mediaType, seriesTitle, season, episode, artworkUri, backdropUri, trailerUri, epgId));
+      continue;
+    }
     into.push({
       id,
       title,
@@ -139,7 +162,7 @@ export function unpackCatalogRows(packed: PackedCatalogRows, into: MediaContent[
       duration: numbers[n],
       colorValue: numbers[n + 1],
       uri,
-      liveHint: (flags[row] & 1) !== 0,
+      liveHint: live,
       mediaType,
       seriesTitle,
       seasonNumber: optional(n + 2),

@@ -1,5 +1,6 @@
 import type { MediaContent } from './media-content';
 import type { MediaPerson } from './media-person';
+import { compactRecord } from './playlist-entry-record';
 
 /** Host name of the TMDB image server, the default of the `tmdbImageHost` setting. */
 export const DEFAULT_TMDB_IMAGE_HOST = 'image.tmdb.org';
@@ -34,8 +35,23 @@ export function withMetadata(content: MediaContent, changes: MetadataChanges): M
   let backdropUri = content.backdropUri;
   if (changes.backdropUri !== undefined) backdropUri = changes.backdropUri;
   else if (clearTmdb && backdropUri.includes(tmdbImageHost)) backdropUri = '';
-  return {
-    ...content,
+  // every field named: a playlist entry's record holds its shared fields on its prototype, which a spread drops
+  return compactRecord({
+    id: content.id,
+    title: content.title,
+    subtitle: content.subtitle,
+    duration: content.duration,
+    colorValue: content.colorValue,
+    uri: content.uri,
+    liveHint: content.liveHint,
+    mediaType: content.mediaType,
+    seriesTitle: content.seriesTitle,
+    seasonNumber: content.seasonNumber,
+    episodeNumber: content.episodeNumber,
+    trailerUri: content.trailerUri,
+    sourceId: content.sourceId,
+    epgId: content.epgId,
+    isPlaylistEntry: content.isPlaylistEntry,
     artworkUri: changes.artworkUri,
     backdropUri,
     overview: changes.overview,
@@ -50,5 +66,5 @@ export function withMetadata(content: MediaContent, changes: MetadataChanges): M
     director: changes.director,
     metadataSource: changes.metadataSource,
     metadataConfidence: changes.metadataConfidence,
-  };
+  });
 }
