@@ -7,12 +7,8 @@ import { readPlaylistPieces } from './playlist-piece-reader';
 import type { PlaylistPieceUnit } from './playlist-piece-cutter';
 import { TimeSlicer } from './time-slicer';
 
-/**
- * Pieces each reader may hold, sent and not yet taken, before the sender waits. Outcomes are taken in
- * piece order, so one reader held up (a collection, a slow piece) stops the sending once the others
- * have used this up: 4 took 100k entries in about 10 % less time than 2, for about 8 MB more at 300k.
- */
-const PIECES_AHEAD_PER_READER = 4;
+/** Pieces each reader may hold, sent and not yet taken, before the sender waits. */
+const PIECES_AHEAD_PER_READER = 2;
 /** How long readers stay after an import, so one that follows starts on loaded, optimised code. */
 const KEEP_READERS_MS = 5_000;
 
