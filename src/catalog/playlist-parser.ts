@@ -41,6 +41,12 @@ export interface PlaylistParserOptions {
    * value may hold its decoded text alive: for records that are packed and dropped right away.
    */
   readonly copyTexts?: boolean;
+  /**
+   * For a reader of one piece whose records are packed for a parser that takes them (`mergePiece`):
+   * every entry is kept in order, a repeated address too, and repeated texts are not looked up, since
+   * the taker does both. Default false.
+   */
+  readonly handOver?: boolean;
 }
 
 const sameText = (text: string) => text;
@@ -74,6 +80,7 @@ export class PlaylistParser {
   readonly #keepRecord = (record: MediaContent, key: number, kind: MediaKind) => this.#keep(record, key, kind);
   readonly #ownText: (text: string) => string;
   readonly #ownAsciiText: (text: string) => string;
+  readonly #handOver: boolean;
 
   /** `playlistUri` must be an absolute address (FormatError otherwise); relative lines resolve against it. */
   constructor(
@@ -83,6 +90,7 @@ export class PlaylistParser {
     const copy = options.copyTexts ?? true;
     this.#ownText = copy ? ownText : sameText;
     this.#ownAsciiText = copy ? ownAsciiText : sameText;
+    this.#handOver = options.handOver ?? false;
     try {
       this.#base = new URL(playlistUri);
     } catch {
@@ -227,6 +235,12 @@ export class PlaylistParser {
 
   /** Adds a record, or replaces the one with the same id in its position (a repeated address). */
   #keep(record: MediaContent, key: number, kind: MediaKind): void {
+    if (this.#handOver) {
+      this.#records.push(record);
+      this.#kinds.push(kind);
+      this.counter.addKind(kind);
+      return;
+    }
     const position = this.#index.find(key, record.id, this.#idAt);
     if (position >= 0) {
       this.counter.addKind(this.#kinds[position], -1);
@@ -241,7 +255,7 @@ export class PlaylistParser {
   }
 
   #share(text: string): string {
-    if (text === '') return text;
+    if (text === '' || this.#handOver) return this.#ownText(text);
     let shared = this.#shared.get(text);
     if (shared === undefined) {
       shared = this.#ownText(text);

@@ -27,8 +27,9 @@ class PieceReader {
 
   constructor(seq: number, playlistUri: string) {
     this.seq = seq;
-    // the records are packed and dropped at the end of the piece: no copies of their texts needed
-    this.#parser = new PlaylistParser(playlistUri, { copyTexts: false });
+    // the records are packed and dropped at the end of the piece, and their taker de-duplicates them
+    // and keeps repeated texts once: no copies of the texts, no look-ups here
+    this.#parser = new PlaylistParser(playlistUri, { copyTexts: false, handOver: true });
     this.#splitter = new LineSplitter((line) => this.#line(line), false);
   }
 
