@@ -10,7 +10,8 @@ import { FetchHttpClient } from '../src/platform/fetch-http-client';
 import { MemorySupportDirectory } from '../src/platform/memory-support-directory';
 import { installNodeWorkers } from '../src/platform/node-worker-host';
 import { generatePlaylist } from './lib/generate-playlist';
-import { mb, median, ms, ratio, timeRuns } from './lib/measure';
+import { mb, median, ms, ratio, timeRuns, timeRunsInTurns } from './lib/measure';
+import { watchStolenCpu } from './lib/stolen-cpu';
 
 const RUNS = 5;
 const require = createRequire(import.meta.url);
@@ -100,16 +101,26 @@ try {
 
     await importAll(address);
     await rawFloor(address);
-    const whole = median(await timeRuns(RUNS, async () => {
-      const list = await importAll(address);
-      if (list.length !== playlist.distinct) throw new Error(`imported ${list.length}, expected ${playlist.distinct}`);
-      if (size === 100_000) records100k = list;
-    }));
-    const floor = median(await timeRuns(RUNS, () => rawFloor(address)));
+    // the two take turns, so their ratio holds for the same minutes of the machine
+    const stolen = watchStolenCpu();
+    const [wholeTimes, floorTimes] = await timeRunsInTurns(RUNS, [
+      async () => {
+        const list = await importAll(address);
+        if (list.length !== playlist.distinct) throw new Error(`imported ${list.length}, expected ${playlist.distinct}`);
+        if (size === 100_000) records100k = list;
+      },
+      () => rawFloor(address),
+    ]);
+    const stolenShare = stolen();
+    const whole = median(wholeTimes);
+    const floor = median(floorTimes);
     results.set(`whole-${size}`, whole);
     results.set(`floor-${size}`, floor);
     rows.push([label, 'whole import (fetchPlaylist)', ms(whole), '1.00×']);
-    rows.push([label, 'raw floor: stream, decode, split lines', ms(floor), ratio(floor / whole)]);
+    rows.push([label, 'raw floor: stream, decode, split lines (runs taking turns with the import)', ms(floor), ratio(floor / whole)]);
+    if (stolenShare !== undefined) {
+      rows.push([label, 'share of the busy CPU time the hypervisor took during those runs (steal time, /proc/stat)', `${(stolenShare * 100).toFixed(0)} %`, '']);
+    }
 
     if (size === 100_000) {
       await importAll(address, 0);

@@ -9,6 +9,21 @@ export async function timeRuns(runs: number, task: () => Promise<unknown> | unkn
   return times;
 }
 
+/**
+ * Runs each task `runs` times, taking turns (the order flips every round), and answers each task's
+ * durations in milliseconds: tasks compared with each other see the same minutes of a machine whose
+ * speed moves.
+ */
+export async function timeRunsInTurns(runs: number, tasks: readonly (() => Promise<unknown> | unknown)[]): Promise<number[][]> {
+  const times = tasks.map((): number[] => []);
+  for (let round = 0; round < runs; round++) {
+    const order = tasks.map((_, i) => i);
+    if (round % 2 === 1) order.reverse();
+    for (const i of order) times[i].push((await timeRuns(1, tasks[i]))[0]);
+  }
+  return times;
+}
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
