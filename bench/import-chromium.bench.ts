@@ -1,9 +1,10 @@
 // The app's playlist import (`fetchPlaylist`) of the generated 100,000-entry playlist, in Node and on
-// the main thread of headless Chromium in the same run: medians of 5 after one warm-up, the ratio,
-// and the longest main-thread task of each browser import. The page (bench/lib/chromium-import/) is a
-// production build, workers as their own chunks, served by Vite's preview server, which also serves the
-// playlist in 64 KiB writes from its own origin, as the local playlist server does for the Node import.
-// Node reads pieces on worker threads, the page on Web Workers. `npm run bench -- import-chromium`.
+// the main thread of headless Chromium in the same run, the two taking turns: medians of 5 after one
+// warm-up each, the ratio, and the longest main-thread task of each browser import. The page
+// (bench/lib/chromium-import/) is a production build, workers as their own chunks, served by Vite's
+// preview server, which also serves the playlist in 64 KiB writes from its own origin, as the local
+// playlist server does for the Node import. Node reads pieces on worker threads, the page on Web
+// Workers. `npm run bench -- import-chromium`.
 import { fetchPlaylist, ImportCancellation } from '../src/catalog/index';
 import { FetchHttpClient } from '../src/platform/fetch-http-client';
 import { startPlaylistServer } from '../test/servers/playlist-server';
@@ -24,22 +25,20 @@ const TARGETS = { ratio: 1.5, longTaskMs: 50 } as const;
 
 const playlist = generatePlaylist(100_000);
 
-async function nodeImports(): Promise<number[]> {
+/** A warm Node import of the playlist from a local server, to time in turns with the browser's. */
+async function nodeImporter(): Promise<{ readonly importOnce: () => Promise<void>; readonly close: () => Promise<void> }> {
   const server = await startPlaylistServer({ '/p.m3u': { body: playlist.bytes, chunkBytes: CHUNK_BYTES } });
   const importOnce = async () => {
     const list = await fetchPlaylist(server.url('/p.m3u'), new ImportCancellation(), () => {}, () => {}, { createClient: () => new FetchHttpClient() });
     if (list.length !== playlist.distinct) throw new Error(`imported ${list.length}, expected ${playlist.distinct}`);
   };
-  try {
-    await importOnce();
-    return await timeRuns(RUNS, importOnce);
-  } finally {
-    await server.close();
-  }
+  await importOnce();
+  return { importOnce, close: () => server.close() };
 }
 
 const uninstallWorkers = installNodeWorkers();
-const node = await nodeImports().finally(uninstallWorkers);
+const nodeSide = await nodeImporter();
+const node: number[] = [];
 
 const pageServer = await startBenchBuildServer('bench/lib/chromium-import/index.html', playlist.bytes, CHUNK_BYTES);
 const origin = pageServer.origin;
@@ -57,13 +56,26 @@ try {
   await page.waitForFunction(() => window.runImport !== undefined, undefined, { timeout: 60_000 });
   const session = await page.context().newCDPSession(page);
   const address = `${origin}/bench-playlist.m3u`;
-  for (let run = 0; run <= RUNS; run++) {
+  const browserImport = async (run: number) => {
     await session.send('HeapProfiler.collectGarbage');
     const result: PageImport = await page.evaluate((url) => window.runImport!(url), address);
     if (result.records !== playlist.distinct) throw new Error(`imported ${result.records}, expected ${playlist.distinct}`);
     const tasks = await longTasksBetween(page, result.start, result.end);
     if (run > 0) browserRuns.push({ time: result.end - result.start, longestTask: longest(tasks), longTasks: tasks.length });
     else firstBrowserRun = result.end - result.start;
+  };
+  await browserImport(0);
+  // Node and the browser take turns (the order flips every round), so the ratio holds for the same
+  // minutes of a machine whose speed moves
+  for (let run = 1; run <= RUNS; run++) {
+    const nodeRun = async () => node.push((await timeRuns(1, nodeSide.importOnce))[0]);
+    if (run % 2 === 1) {
+      await nodeRun();
+      await browserImport(run);
+    } else {
+      await browserImport(run);
+      await nodeRun();
+    }
   }
   heapAfter = (await jsHeap(page)).usedAfterCollection;
   rendererRss = await largestRendererRss(browser);
@@ -73,6 +85,8 @@ try {
 } finally {
   await browser.close();
   await pageServer.close();
+  await nodeSide.close();
+  uninstallWorkers();
 }
 
 const nodeMedian = median(node);
