@@ -118,7 +118,8 @@ writeReadmeSection(
 
 Last run: ${new Date().toISOString()}. The generator of \`playlist-import.bench.ts\` (100,000 entries),
 imported with \`fetchPlaylist\` and \`FetchHttpClient\` in Node and on the main thread of headless
-Chromium in the same run, one warm-up each, a full collection before each browser run. Node reads
+Chromium in the same run, one warm-up each, then the two taking turns (the order flips every round),
+a full collection before each browser run. Node reads
 from the local playlist server, the page (a production build) from its own origin (Vite's preview
 server); both send the playlist in 64 KiB writes. Pieces after the first 256 KiB are read on worker
 threads in Node and on Web Workers in the page.
