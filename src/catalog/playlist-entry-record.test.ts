@@ -54,6 +54,27 @@ const complete: MediaContent = {
   isPlaylistEntry: true,
 };
 
+/** One change away from the defaults for every field the prototype holds, and -0 for the duration. */
+const CHANGES: [string, Partial<MediaContent>][] = [
+  ['a duration', { duration: 5000 }],
+  ['a duration of -0', { duration: -0 }],
+  ['another colour', { colorValue: 0xff000000 }],
+  ['an overview', { overview: 'Özet' }],
+  ['a TMDB id', { tmdbId: 7 }],
+  ['a TVmaze id', { tvmazeId: 8 }],
+  ['a trailer key', { youtubeTrailerKey: 'k' }],
+  ['a year', { releaseYear: 2020 }],
+  ['a rating', { rating: 7.5 }],
+  ['a running time', { metadataRuntime: 60_000 }],
+  ['genres', { genres: ['Dram'] }],
+  ['cast', { cast: [{ name: 'Ali', role: '', profileUri: '' }] }],
+  ['a director', { director: 'Yönetmen' }],
+  ['a source', { metadataSource: 'TMDB' }],
+  ['a confidence', { metadataConfidence: 0.5 }],
+  ['a source id', { sourceId: 's' }],
+    ['no playlist entry flag', { isPlaylistEntry: false }],
+];
+
 describe('the record of a playlist entry', () => {
   it('reads every field as the complete record does, and holds only what the entry sets', () => {
     expect(entry).toBeInstanceOf(PlaylistEntryRecord);
@@ -76,25 +97,7 @@ describe('the record of a playlist entry', () => {
     }
   });
 
-  it.each<[string, Partial<MediaContent>]>([
-    ['a duration', { duration: 5000 }],
-    ['a duration of -0', { duration: -0 }],
-    ['another colour', { colorValue: 0xff000000 }],
-    ['an overview', { overview: 'Özet' }],
-    ['a TMDB id', { tmdbId: 7 }],
-    ['a TVmaze id', { tvmazeId: 8 }],
-    ['a trailer key', { youtubeTrailerKey: 'k' }],
-    ['a year', { releaseYear: 2020 }],
-    ['a rating', { rating: 7.5 }],
-    ['a running time', { metadataRuntime: 60_000 }],
-    ['genres', { genres: ['Dram'] }],
-    ['cast', { cast: [{ name: 'Ali', role: '', profileUri: '' }] }],
-    ['a director', { director: 'Yönetmen' }],
-    ['a source', { metadataSource: 'TMDB' }],
-    ['a confidence', { metadataConfidence: 0.5 }],
-    ['a source id', { sourceId: 's' }],
-    ['no playlist entry flag', { isPlaylistEntry: false }],
-  ])('stays a complete record with %s, the value kept through every way of making it', (_, change) => {
+  it.each(CHANGES)('stays a complete record with %s, the value kept through every way of making it', (_, change) => {
     const record = { ...complete, ...change };
     const rows: MediaContent[] = [];
     unpackCatalogRows(packCatalogRows([record]), rows);
@@ -104,6 +107,11 @@ describe('the record of a playlist entry', () => {
       expect(made[name as keyof MediaContent]).toEqual(value);
       if (name === 'duration' && Object.is(value, -0)) expect(Object.is(rows[0].duration, -0)).toBe(true);
     }
+  });
+
+  it('has a case above for every field its prototype holds', () => {
+    const changed = new Set(CHANGES.flatMap(([, change]) => Object.keys(change)));
+    expect(changed).toEqual(new Set(Object.keys(PlaylistEntryRecord.prototype)));
   });
 
   it('keeps the fields its prototype holds through enrichment', () => {

@@ -25,7 +25,6 @@ const ENTRY_DEFAULTS = {
   sourceId: undefined,
   isPlaylistEntry: true,
 } as const satisfies Partial<MediaContent>;
-const DEFAULT_NAMES = Object.keys(ENTRY_DEFAULTS) as (keyof typeof ENTRY_DEFAULTS)[];
 
 /**
  * The record of a playlist entry, made in the hundreds of thousands by an import: the fields an entry
@@ -78,12 +77,29 @@ for (const [name, value] of Object.entries(ENTRY_DEFAULTS)) {
  * Every way of making a record ends here, so equal records have the same form.
  */
 export function compactRecord(record: MediaContent): MediaContent {
-  if (record instanceof PlaylistEntryRecord) return record;
-  for (const name of DEFAULT_NAMES) {
-    const value = record[name];
-    const holds = Array.isArray(value) ? value.length === 0 : Object.is(value, ENTRY_DEFAULTS[name]);
-    if (!holds) return record;
-  }
+  if (record instanceof PlaylistEntryRecord || !hasEntryDefaults(record)) return record;
   const r = record;
   return new PlaylistEntryRecord(r.id, r.title, r.subtitle, r.uri, r.liveHint, r.mediaType, r.seriesTitle, r.seasonNumber, r.episodeNumber, r.artworkUri, r.backdropUri, r.trailerUri, r.epgId);
+}
+
+/** Whether every field ENTRY_DEFAULTS names holds its value there (field by field: this runs per cached record). */
+function hasEntryDefaults(r: MediaContent): boolean {
+  return (
+    r.isPlaylistEntry &&
+    Object.is(r.duration, 0) &&
+    r.colorValue === PLAYLIST_COLOR_VALUE &&
+    r.overview === '' &&
+    r.tmdbId === undefined &&
+    r.tvmazeId === undefined &&
+    r.youtubeTrailerKey === '' &&
+    r.releaseYear === undefined &&
+    r.rating === undefined &&
+    Object.is(r.metadataRuntime, 0) &&
+    r.genres.length === 0 &&
+    r.cast.length === 0 &&
+    r.director === '' &&
+    r.metadataSource === '' &&
+    Object.is(r.metadataConfidence, 0) &&
+    r.sourceId === undefined
+  );
 }
