@@ -72,7 +72,7 @@ const CHANGES: [string, Partial<MediaContent>][] = [
   ['a source', { metadataSource: 'TMDB' }],
   ['a confidence', { metadataConfidence: 0.5 }],
   ['a source id', { sourceId: 's' }],
-    ['no playlist entry flag', { isPlaylistEntry: false }],
+  ['no playlist entry flag', { isPlaylistEntry: false }],
 ];
 
 describe('the record of a playlist entry', () => {

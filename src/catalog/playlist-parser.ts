@@ -233,7 +233,7 @@ export class PlaylistParser {
     resetPending(pending);
   }
 
-  /** Adds a record, or replaces the one with the same id in its position (a repeated address). */
+  /** Adds a record, or replaces the one with the same id in its position (a repeated address); handing over, only adds. */
   #keep(record: MediaContent, key: number, kind: MediaKind): void {
     if (this.#handOver) {
       this.#records.push(record);
