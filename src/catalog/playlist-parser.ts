@@ -37,14 +37,10 @@ const SHARED_TEXTS_LIMIT = 20000;
 
 export interface PlaylistParserOptions {
   /**
-   * Whether kept values are copied out of the line they were read from (default). Without copies each
-   * value may hold its decoded text alive: for records that are packed and dropped right away.
-   */
-  readonly copyTexts?: boolean;
-  /**
-   * For a reader of one piece whose records are packed for a parser that takes them (`mergePiece`):
-   * every entry is kept in order, a repeated address too, and repeated texts are not looked up, since
-   * the taker does both. Default false.
+   * For a reader of one piece whose records are packed and dropped at its end, and taken by a parser
+   * that keeps them (`mergePiece`): values are not copied out of the lines they were read from (each
+   * may hold its decoded text alive meanwhile), and every entry is kept in order, a repeated address
+   * too, with repeated texts not looked up, since the taker de-duplicates both. Default false.
    */
   readonly handOver?: boolean;
 }
@@ -87,10 +83,9 @@ export class PlaylistParser {
     readonly playlistUri: string,
     options: PlaylistParserOptions = {},
   ) {
-    const copy = options.copyTexts ?? true;
-    this.#ownText = copy ? ownText : sameText;
-    this.#ownAsciiText = copy ? ownAsciiText : sameText;
     this.#handOver = options.handOver ?? false;
+    this.#ownText = this.#handOver ? sameText : ownText;
+    this.#ownAsciiText = this.#handOver ? sameText : ownAsciiText;
     try {
       this.#base = new URL(playlistUri);
     } catch {
@@ -255,7 +250,7 @@ export class PlaylistParser {
   }
 
   #share(text: string): string {
-    if (text === '' || this.#handOver) return this.#ownText(text);
+    if (text === '' || this.#handOver) return text;
     let shared = this.#shared.get(text);
     if (shared === undefined) {
       shared = this.#ownText(text);

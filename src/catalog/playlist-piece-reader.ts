@@ -29,7 +29,7 @@ class PieceReader {
     this.seq = seq;
     // the records are packed and dropped at the end of the piece, and their taker de-duplicates them
     // and keeps repeated texts once: no copies of the texts, no look-ups here
-    this.#parser = new PlaylistParser(playlistUri, { copyTexts: false, handOver: true });
+    this.#parser = new PlaylistParser(playlistUri, { handOver: true });
     this.#splitter = new LineSplitter((line) => this.#line(line), false);
   }
 
