@@ -16,7 +16,7 @@ import { generatePlaylist } from './lib/generate-playlist';
 import { jsHeap } from './lib/js-heap';
 import { largestRendererRss } from './lib/renderer-memory';
 import { longest, longTasksBetween, recordLongTasks } from './lib/long-tasks';
-import { median, ms, ratio, timeRuns } from './lib/measure';
+import { median, ms, ratio, timeRunsInTurns } from './lib/measure';
 import { markdownTable, writeReadmeSection } from './lib/readme-section';
 
 const RUNS = 5;
@@ -38,7 +38,7 @@ async function nodeImporter(): Promise<{ readonly importOnce: () => Promise<void
 
 const uninstallWorkers = installNodeWorkers();
 const nodeSide = await nodeImporter();
-const node: number[] = [];
+let node: number[] | undefined;
 
 const pageServer = await startBenchBuildServer('bench/lib/chromium-import/index.html', playlist.bytes, CHUNK_BYTES);
 const origin = pageServer.origin;
@@ -56,27 +56,18 @@ try {
   await page.waitForFunction(() => window.runImport !== undefined, undefined, { timeout: 60_000 });
   const session = await page.context().newCDPSession(page);
   const address = `${origin}/bench-playlist.m3u`;
-  const browserImport = async (run: number) => {
+  /** One browser import; `measured` false for the warm-up. It times itself in the page. */
+  const browserImport = async (measured: boolean) => {
     await session.send('HeapProfiler.collectGarbage');
     const result: PageImport = await page.evaluate((url) => window.runImport!(url), address);
     if (result.records !== playlist.distinct) throw new Error(`imported ${result.records}, expected ${playlist.distinct}`);
     const tasks = await longTasksBetween(page, result.start, result.end);
-    if (run > 0) browserRuns.push({ time: result.end - result.start, longestTask: longest(tasks), longTasks: tasks.length });
+    if (measured) browserRuns.push({ time: result.end - result.start, longestTask: longest(tasks), longTasks: tasks.length });
     else firstBrowserRun = result.end - result.start;
   };
-  await browserImport(0);
-  // Node and the browser take turns (the order flips every round), so the ratio holds for the same
-  // minutes of a machine whose speed moves
-  for (let run = 1; run <= RUNS; run++) {
-    const nodeRun = async () => node.push((await timeRuns(1, nodeSide.importOnce))[0]);
-    if (run % 2 === 1) {
-      await nodeRun();
-      await browserImport(run);
-    } else {
-      await browserImport(run);
-      await nodeRun();
-    }
-  }
+  await browserImport(false);
+  // Node and the browser take turns, so the ratio holds for the same minutes of a machine whose speed moves
+  [node] = await timeRunsInTurns(RUNS, [nodeSide.importOnce, () => browserImport(true)]);
   heapAfter = (await jsHeap(page)).usedAfterCollection;
   rendererRss = await largestRendererRss(browser);
   await page.evaluate(() => (window.lastImport = undefined));
@@ -89,6 +80,7 @@ try {
   uninstallWorkers();
 }
 
+if (node === undefined) throw new Error('the imports did not run');
 const nodeMedian = median(node);
 const browserMedian = median(browserRuns.map((run) => run.time));
 const worstTask = Math.max(...browserRuns.map((run) => run.longestTask));
@@ -119,8 +111,7 @@ writeReadmeSection(
 Last run: ${new Date().toISOString()}. The generator of \`playlist-import.bench.ts\` (100,000 entries),
 imported with \`fetchPlaylist\` and \`FetchHttpClient\` in Node and on the main thread of headless
 Chromium in the same run, one warm-up each, then the two taking turns (the order flips every round),
-a full collection before each browser run. Node reads
-from the local playlist server, the page (a production build) from its own origin (Vite's preview
+a full collection before each browser run. Node reads from the local playlist server, the page (a production build) from its own origin (Vite's preview
 server); both send the playlist in 64 KiB writes. Pieces after the first 256 KiB are read on worker
 threads in Node and on Web Workers in the page.
 
