@@ -196,3 +196,72 @@ describe('parsePlaylistStream when the workers fail', () => {
     expect(apart).toEqual(alone);
   });
 });
+
+describe('parsePlaylistStream with a reader slow to answer', () => {
+  const scope = globalThis as { Worker?: unknown };
+  let previous: unknown;
+  beforeEach(() => {
+    previous = scope.Worker;
+  });
+  afterEach(() => {
+    scope.Worker = previous;
+  });
+
+  it('keeps the other readers going while one stalls', async () => {
+    let text = '#EXTM3U\n';
+    for (let i = 0; i < 400; i++) text += `#EXTINF:-1 group-title="G${i % 5}",K${i}\nhttp://s.tv/${i}.ts\n`;
+    const bytes = encode(text);
+    // pieces each reader had been sent when the slow one gave its first answer
+    const received: number[] = [];
+    let receivedBeforeAnswer: number[] | undefined;
+    let created = 0;
+    class SlowFirstWorker {
+      onmessage: ((event: { data: unknown }) => void) | null = null;
+      onerror = null;
+      onmessageerror = null;
+      readonly #index = created++;
+      postMessage(message: { input: { port: MessagePort; playlistUri: string } }): void {
+        const { port, playlistUri } = message.input;
+        const inner = new MessageChannel();
+        received[this.#index] = 0;
+        port.onmessage = (event: MessageEvent<{ last?: boolean }>) => {
+          if (event.data.last) received[this.#index]++;
+          inner.port1.postMessage(event.data);
+        };
+        // the first reader stalls: its outcomes go out once the other has been sent six pieces (the
+        // bound of outcomes waiting to be taken, with the stalled reader's two), or after a second
+        const held: unknown[] = [];
+        const release = () => {
+          receivedBeforeAnswer = [...received];
+          for (const data of held.splice(0)) port.postMessage(data);
+          inner.port1.onmessage = (later) => port.postMessage(later.data);
+        };
+        inner.port1.onmessage = (event) => {
+          if (this.#index !== 0) {
+            port.postMessage(event.data);
+            return;
+          }
+          held.push(event.data);
+          if (held.length > 1) return;
+          const started = Date.now();
+          const poll = setInterval(() => {
+            if (received[1] < 6 && Date.now() - started < 1000) return;
+            clearInterval(poll);
+            release();
+          }, 5);
+        };
+        void readPlaylistPieces({ port: inner.port2, playlistUri }).then(() => {
+          inner.port1.close();
+          this.onmessage?.({ data: { kind: 'done', value: undefined } });
+        });
+      }
+      terminate(): void {}
+    }
+    const alone = await outcome(chunks(bytes, []), { parseWorkers: 0 });
+    scope.Worker = SlowFirstWorker;
+    const apart = await outcome(chunks(bytes, [700, 3000, 9000]), { parseWorkers: 2, pieceBytes: 256, firstPieceBytes: 256 });
+    expect(apart).toEqual(alone);
+    // the stalled reader held two pieces; the other read on until the outcomes waiting filled their bound
+    expect(receivedBeforeAnswer).toEqual([2, 6]);
+  });
+});

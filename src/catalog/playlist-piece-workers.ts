@@ -7,12 +7,17 @@ import { readPlaylistPieces } from './playlist-piece-reader';
 import type { PlaylistPieceUnit } from './playlist-piece-cutter';
 import { TimeSlicer } from './time-slicer';
 
-/** Pieces each reader may hold, sent and not yet taken, before the sender waits. */
+/** Pieces each reader may hold, sent and not answered yet: the one it reads and the next. */
 const PIECES_AHEAD_PER_READER = 2;
+/**
+ * Pieces per reader that may be sent and not taken yet. Outcomes are taken in piece order, so those
+ * that arrive while an earlier piece is still being read wait here; the readers go on meanwhile.
+ */
+const PIECES_UNTAKEN_PER_READER = 4;
 /** How long readers stay after an import, so one that follows starts on loaded, optimised code. */
 const KEEP_READERS_MS = 5_000;
 
-/** Piece buffers out at once with `readers`: each piece in flight holds its unit and the reader's copy. */
+/** Piece buffers out at once with `readers`: each piece unanswered holds its unit and the reader's copy. */
 export function pieceBuffersInFlight(readers: number): number {
   return 2 * readers * PIECES_AHEAD_PER_READER;
 }
@@ -20,8 +25,10 @@ export function pieceBuffersInFlight(readers: number): number {
 const pieceReaders = new WorkerPool(() => new Worker(new URL('./playlist-pieces.worker.ts', import.meta.url), { type: 'module' }), KEEP_READERS_MS);
 
 /**
- * The pieces readers of one import, each on a worker of its own: units go to the reader of their piece
- * (pieces round robin from `firstSeq`), and outcomes come back to `take` strictly in piece order.
+ * The pieces readers of one import, each on a worker of its own: each piece goes to a reader that holds
+ * fewer than two unanswered ones (all its units to the same one), and outcomes come back to `take`
+ * strictly in piece order. A reader that is slow with one piece does not hold the others up, as long
+ * as the outcomes waiting for it stay within a few per reader.
  * Should the workers fail (their module does not load, one crashes), the pieces not answered yet are
  * read again, and all later ones read, by one reader on this thread: each unit is kept until its piece's
  * outcome arrives. Outcomes that become due together (one that came late releases those after it) are
@@ -41,6 +48,12 @@ export class PlaylistPieceWorkers {
   readonly #due: PlaylistPieceOutcome[] = [];
   #taking = false;
   #ports: MessagePort[] = [];
+  /** Per reader, the pieces sent to it whose outcome has not arrived. */
+  #unansweredBy: number[] = [];
+  /** The reader of each piece sent whose outcome has not arrived, by piece number. */
+  readonly #readerOf = new Map<number, number>();
+  /** The piece whose first units went out and whose last has not, if any. */
+  #open: number | undefined;
   #calls: Promise<void>[] = [];
   #abort = new AbortController();
   #readingHere = false;
@@ -81,9 +94,14 @@ export class PlaylistPieceWorkers {
     if (unit.last) this.#sent++;
   }
 
-  /** Waits while the readers hold as many pieces as they should; raises the failure, if any. */
+  /**
+   * Waits until the next unit can go: one of a piece already begun at once, the first of a new piece
+   * once a reader has room and not too many outcomes wait to be taken. Raises the failure, if any.
+   */
   async room(): Promise<void> {
-    while (!this.#failed && this.inFlight >= this.#ports.length * PIECES_AHEAD_PER_READER) await this.#nextChange();
+    while (!this.#failed && this.#open === undefined && (this.inFlight >= this.#ports.length * PIECES_UNTAKEN_PER_READER || this.#freeReader() < 0)) {
+      await this.#nextChange();
+    }
     if (this.#failed) throw this.#failure;
   }
 
@@ -112,6 +130,16 @@ export class PlaylistPieceWorkers {
     for (const port of this.#ports) port.close();
   }
 
+  /** The reader with the fewest unanswered pieces, if it has room for one more; otherwise -1. */
+  #freeReader(): number {
+    let best = -1;
+    for (let reader = 0; reader < this.#unansweredBy.length; reader++) {
+      const unanswered = this.#unansweredBy[reader];
+      if (unanswered < PIECES_AHEAD_PER_READER && (best < 0 || unanswered < this.#unansweredBy[best])) best = reader;
+    }
+    return best;
+  }
+
   /** A new channel whose near end takes outcomes; the far end for a reader. */
   #listen(): MessagePort {
     const channel = new MessageChannel();
@@ -125,6 +153,7 @@ export class PlaylistPieceWorkers {
       }
     };
     this.#ports.push(channel.port1);
+    this.#unansweredBy.push(0);
     return channel.port2;
   }
 
@@ -142,10 +171,24 @@ export class PlaylistPieceWorkers {
     for (const unit of this.#unanswered.get(outcome.seq) ?? []) this.#pool.give(unit.bytes.buffer);
     this.#unanswered.delete(outcome.seq);
     for (const buffer of outcome.spent) this.#pool.give(buffer);
+    const reader = this.#readerOf.get(outcome.seq);
+    if (reader !== undefined) {
+      this.#readerOf.delete(outcome.seq);
+      this.#unansweredBy[reader]--;
+      this.#notify();
+    }
   }
 
   #post(unit: PlaylistPieceUnit): void {
-    const port = this.#ports[(unit.seq - this.#firstSeq) % this.#ports.length];
+    let reader = this.#readerOf.get(unit.seq);
+    if (reader === undefined) {
+      // the first unit of a piece: room() saw a reader with room, or the readers were just replaced
+      reader = Math.max(0, this.#freeReader());
+      this.#readerOf.set(unit.seq, reader);
+      this.#unansweredBy[reader]++;
+    }
+    this.#open = unit.last ? undefined : unit.seq;
+    const port = this.#ports[reader];
     const bytes = this.#pool.take(unit.bytes.length).subarray(0, unit.bytes.length);
     bytes.set(unit.bytes);
     port.postMessage({ seq: unit.seq, bytes, last: unit.last } satisfies PlaylistPieceMessage, [bytes.buffer]);
@@ -158,6 +201,8 @@ export class PlaylistPieceWorkers {
     this.close();
     for (const port of this.#ports) port.onmessage = null;
     this.#ports = [];
+    this.#unansweredBy = [];
+    this.#readerOf.clear();
     this.#calls = [];
     this.#abort = new AbortController();
     const port = this.#listen();
