@@ -136,8 +136,8 @@ describe('PlaylistImportError from a piece', () => {
   });
 });
 
-describe('parsePlaylistStream when the workers fail', () => {
-  type Handlers = { onmessage: ((event: { data: unknown }) => void) | null; onerror: ((event: { message: string; preventDefault(): void }) => void) | null };
+/** The function it answers puts a stand-in `Worker` class in place for a test; the real one, or none, is back after each. */
+function standInWorkers(): (workerClass: unknown) => void {
   const scope = globalThis as { Worker?: unknown };
   let previous: unknown;
   beforeEach(() => {
@@ -146,6 +146,14 @@ describe('parsePlaylistStream when the workers fail', () => {
   afterEach(() => {
     scope.Worker = previous;
   });
+  return (workerClass) => {
+    scope.Worker = workerClass;
+  };
+}
+
+describe('parsePlaylistStream when the workers fail', () => {
+  type Handlers = { onmessage: ((event: { data: unknown }) => void) | null; onerror: ((event: { message: string; preventDefault(): void }) => void) | null };
+  const useWorker = standInWorkers();
 
   /** A worker whose module never loads: it reports an error after the first message. */
   class UnloadableWorker implements Handlers {
@@ -190,7 +198,7 @@ describe('parsePlaylistStream when the workers fail', () => {
     ['that stop after answering two pieces', crashingAfter(2)],
   ])('reads every piece on this thread instead, with workers %s', async (_, workerClass) => {
     const alone = await outcome(chunks(bytes, []), { parseWorkers: 0 });
-    scope.Worker = workerClass;
+    useWorker(workerClass);
     const apart = await outcome(chunks(bytes, [1000, 5000]), { parseWorkers: 2, pieceBytes: 512 });
     expect('list' in alone && alone.list).toHaveLength(350);
     expect(apart).toEqual(alone);
@@ -198,14 +206,7 @@ describe('parsePlaylistStream when the workers fail', () => {
 });
 
 describe('parsePlaylistStream with a reader slow to answer', () => {
-  const scope = globalThis as { Worker?: unknown };
-  let previous: unknown;
-  beforeEach(() => {
-    previous = scope.Worker;
-  });
-  afterEach(() => {
-    scope.Worker = previous;
-  });
+  const useWorker = standInWorkers();
 
   it('keeps the other readers going while one stalls', async () => {
     let text = '#EXTM3U\n';
@@ -258,7 +259,7 @@ describe('parsePlaylistStream with a reader slow to answer', () => {
       terminate(): void {}
     }
     const alone = await outcome(chunks(bytes, []), { parseWorkers: 0 });
-    scope.Worker = SlowFirstWorker;
+    useWorker(SlowFirstWorker);
     const apart = await outcome(chunks(bytes, [700, 3000, 9000]), { parseWorkers: 2, pieceBytes: 256, firstPieceBytes: 256 });
     expect(apart).toEqual(alone);
     // the stalled reader held two pieces; the other read on until the outcomes waiting filled their bound
