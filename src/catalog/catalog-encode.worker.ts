@@ -1,4 +1,4 @@
 import { serveWorker } from '../platform/workers';
-import { gzipStreamedJson } from './streamed-gzip';
+import { gzipCatalogMember } from './catalog-gzip';
 
-serveWorker(gzipStreamedJson);
+serveWorker(gzipCatalogMember);

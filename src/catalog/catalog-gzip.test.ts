@@ -1,6 +1,9 @@
 import { gzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { gunzipCatalogStream } from './catalog-gzip';
+import { gunzipSync as zlibGunzip } from 'node:zlib';
+import { concatBytes } from '../platform/bytes';
+import { gunzipCatalogStream, gzipCatalogMember } from './catalog-gzip';
+import { gzipMembers } from './gzip-members';
 
 /** Text that compresses poorly, so its gzip file spans several input slices. */
 function hexText(bytes: number): string {
@@ -41,5 +44,35 @@ describe('gunzipCatalogStream without the platform streams', () => {
     ['bytes that are not gzip', new TextEncoder().encode('[{"id":"a"}]')],
   ])('fails on %s', async (_name, file) => {
     await expect(gunzipChunks(file)).rejects.toThrow();
+  });
+});
+
+describe('a cache file in members', () => {
+  const texts = ['[{"id":"a"},', hexText(300_000), ',{"id":"b"}]'];
+  const encode = (text: string) => new TextEncoder().encode(text);
+
+  it('is one gzip text for any gzip reader, and splits into its members by their size fields', async () => {
+    const members = await Promise.all(texts.map((text) => gzipCatalogMember([encode(text)])));
+    const file = concatBytes(members);
+    expect(zlibGunzip(file).toString()).toBe(texts.join(''));
+    expect(gzipMembers(file)).toEqual(members);
+    expect(new TextDecoder().decode(concatBytes(await gunzipChunks(file)))).toBe(texts.join(''));
+  });
+
+  it.each<[string, (file: Uint8Array) => Uint8Array]>([
+    ['cut inside its last member', (file) => file.subarray(0, file.length - 100)],
+    ['cut inside its first member', (file) => file.subarray(0, 30)],
+    ['with its last trailer cut off', (file) => file.subarray(0, file.length - 4)],
+  ])('fails when %s', async (_name, cut) => {
+    const file = concatBytes(await Promise.all(texts.map((text) => gzipCatalogMember([encode(text)]))));
+    await expect(gunzipChunks(cut(file))).rejects.toThrow();
+  });
+
+  it('is read as one file when the size fields do not lead to its end, or are missing', async () => {
+    const plain = gzipSync(encode('[]'));
+    expect(gzipMembers(plain)).toEqual([plain]);
+    const member = await gzipCatalogMember([encode('[]')]);
+    const longer = concatBytes([member, new Uint8Array([1, 2, 3])]);
+    expect(gzipMembers(longer)).toEqual([longer]);
   });
 });

@@ -1,6 +1,7 @@
 import { Gunzip, gzipSync } from 'fflate';
 import { concatBytes } from '../platform/bytes';
 import { FormatError } from './format-error';
+import { gzipMembers, memberTextSize, withMemberSize } from './gzip-members';
 
 // Compression of the cache file, kept apart from the JSON work so the encode and decode workers load
 // only this and fflate.
@@ -21,6 +22,14 @@ export async function gzipCatalogJson(chunks: readonly Uint8Array[]): Promise<Ui
   return gzipSync(chunks.length === 1 ? chunks[0] : concatBytes(chunks), { level: 6 });
 }
 
+/**
+ * One member of a cache file compressed in members: the gzip of its run of the JSON text, as
+ * `gzipCatalogJson` makes it, with its size in an extra header field.
+ */
+export async function gzipCatalogMember(chunks: readonly Uint8Array[]): Promise<Uint8Array> {
+  return withMemberSize(await gzipCatalogJson(chunks));
+}
+
 async function nativeGzip(chunks: readonly Uint8Array[]): Promise<Uint8Array> {
   const source = new ReadableStream<Uint8Array<ArrayBuffer>>({
     start(controller) {
@@ -34,25 +43,21 @@ async function nativeGzip(chunks: readonly Uint8Array[]): Promise<Uint8Array> {
 const GUNZIP_INPUT_BYTES = 1 << 18;
 
 /**
- * The JSON text of a cache file, in chunks as it is decompressed: a browser's DecompressionStream
- * (native, more than twice as fast as fflate in Chromium), fflate elsewhere (Node's DecompressionStream
- * hands out 16 KiB chunks through its JavaScript streams and takes twice as long as fflate). Fails on
- * bad or truncated gzip data.
+ * The JSON text of a cache file, in chunks as it is decompressed, a member at a time (`gzipMembers`):
+ * a browser's DecompressionStream (native, more than twice as fast as fflate in Chromium), which reads
+ * one member only; fflate elsewhere (Node's DecompressionStream hands out 16 KiB chunks through its
+ * JavaScript streams and takes twice as long as fflate). Fails on bad or truncated gzip data.
  */
 export async function gunzipCatalogStream(bytes: Uint8Array, onChunk: (chunk: Uint8Array) => void): Promise<void> {
-  if (typeof DecompressionStream === 'function' && inBrowser()) {
-    // fed in slices, so the first text comes out after the first slice rather than after most of the file
-    const source = new ReadableStream<Uint8Array<ArrayBuffer>>({
-      start(controller) {
-        for (let at = 0; at < bytes.length; at += GUNZIP_INPUT_BYTES) controller.enqueue(bytes.subarray(at, at + GUNZIP_INPUT_BYTES) as Uint8Array<ArrayBuffer>);
-        controller.close();
-      },
-    });
-    const reader = source.pipeThrough(new DecompressionStream('gzip')).getReader();
-    for (let read = await reader.read(); !read.done; read = await reader.read()) onChunk(read.value);
-    return;
+  const native = typeof DecompressionStream === 'function' && inBrowser();
+  for (const member of gzipMembers(bytes)) {
+    if (native) await nativeGunzip(member, onChunk);
+    else portableGunzip(member, onChunk);
   }
-  // fed in slices here too: pushed whole, fflate hands the whole text out at the end
+}
+
+/** One member (or a file of members) through fflate, fed in slices: pushed whole, it hands the whole text out at the end. */
+function portableGunzip(member: Uint8Array, onChunk: (chunk: Uint8Array) => void): void {
   let length = 0;
   const gunzip = new Gunzip((chunk) => {
     length += chunk.length;
@@ -61,21 +66,28 @@ export async function gunzipCatalogStream(bytes: Uint8Array, onChunk: (chunk: Ui
   let at = 0;
   do {
     const end = at + GUNZIP_INPUT_BYTES;
-    gunzip.push(bytes.subarray(at, end), end >= bytes.length);
+    gunzip.push(member.subarray(at, end), end >= member.length);
     at = end;
-  } while (at < bytes.length);
+  } while (at < member.length);
   // fflate's stream notices neither a header cut short nor a missing trailer: the trailer's size field settles both
-  if (bytes.length < GZIP_FRAME_BYTES || trailerSize(bytes) !== length % 2 ** 32) throw new FormatError('Truncated gzip data');
+  if (member.length < GZIP_FRAME_BYTES || memberTextSize(member) !== length % 2 ** 32) throw new FormatError('Truncated gzip data');
 }
 
-/** The gzip header and trailer of a file with no name, comment or extra field. */
+async function nativeGunzip(member: Uint8Array, onChunk: (chunk: Uint8Array) => void): Promise<void> {
+  // fed in slices, so the first text comes out after the first slice rather than after most of the file
+  const source = new ReadableStream<Uint8Array<ArrayBuffer>>({
+    start(controller) {
+      for (let at = 0; at < member.length; at += GUNZIP_INPUT_BYTES) controller.enqueue(member.subarray(at, at + GUNZIP_INPUT_BYTES) as Uint8Array<ArrayBuffer>);
+      controller.close();
+    },
+  });
+  const reader = source.pipeThrough(new DecompressionStream('gzip')).getReader();
+  for (let read = await reader.read(); !read.done; read = await reader.read()) onChunk(read.value);
+}
+
+/** The least size of a gzip member: its header and trailer with no name, comment or extra field. */
 const GZIP_FRAME_BYTES = 18;
 
-/** The uncompressed size modulo 2^32 that ends a gzip file (little-endian). */
-function trailerSize(bytes: Uint8Array): number {
-  const end = bytes.length;
-  return (bytes[end - 4] | (bytes[end - 3] << 8) | (bytes[end - 2] << 16) | (bytes[end - 1] << 24)) >>> 0;
-}
 
 
 /** A page or one of its workers, where the platform's streams are native. */

@@ -1,6 +1,8 @@
 import { gzipSync } from 'fflate';
 import { describe, expect, it, onTestFinished } from 'vitest';
+import { concatBytes } from '../platform/bytes';
 import { MemorySupportDirectory } from '../platform/memory-support-directory';
+import { gzipCatalogMember } from './catalog-gzip';
 import type { CatalogLoadProgress } from './catalog-load-progress';
 import { mediaContentFromJson, mediaContentToJson } from './media-content-json';
 import { mediaFromUri } from './media-from-uri';
@@ -60,6 +62,21 @@ describe('PreviewCatalogCache on Web Workers', () => {
     await file(rows.map((row, i) => (i === 3000 ? { ...row, extra: [{ a: 1 }, { id: 'x' }] } : row)));
     expect(await cache.load(() => {})).toEqual(rows.map(mediaContentFromJson));
     await file([...rows, { ...rows[0], uri: 7 }]);
+    expect(await cache.load(() => {})).toEqual([]);
+  });
+
+  it('reads a file of several members, each carrying its size, a member at a time; a cut one fails cleanly', async () => {
+    const rows = Array.from({ length: 3000 }, (_, i) =>
+      mediaContentToJson(mediaFromUri(`http://s.tv/${i % 2 ? 'live' : 'movie'}/u/p/${i}.ts`, { title: `Kayıt ${i}`, live: i % 2 === 1 })),
+    );
+    const text = new TextEncoder().encode(JSON.stringify(rows));
+    // members cut anywhere in the text, even inside a row
+    const members = await Promise.all([0, 1, 2].map((part) => gzipCatalogMember([text.subarray((part * text.length) / 3, ((part + 1) * text.length) / 3)])));
+    const directory = new MemorySupportDirectory();
+    const cache = new PreviewCatalogCache(directory);
+    await directory.write(CATALOG_CACHE_FILE, concatBytes(members));
+    expect(await cache.load(() => {})).toEqual(rows.map(mediaContentFromJson));
+    await directory.write(CATALOG_CACHE_FILE, concatBytes([members[0], members[1], members[2].subarray(0, 200)]));
     expect(await cache.load(() => {})).toEqual([]);
   });
 

@@ -1,13 +1,13 @@
 import type { SupportDirectory } from '../platform/support-directory';
 import { SupportDirectoryUnavailableError } from '../platform/support-directory';
-import { callWorker, logicalProcessors, workersAvailable } from '../platform/workers';
+import { logicalProcessors, workersAvailable } from '../platform/workers';
 import { CatalogPieceCutError, readCatalogOnWorkers } from './read-catalog-on-workers';
 import { ByteChunkWriter, CHUNK_BYTES } from './byte-chunk-writer';
 import { CatalogRowConversion, gzipCatalogJson, ROWS_PER_STEP, writeCatalogJson } from './catalog-file-codec';
 import { CatalogLoadCounter, type CatalogLoadProgress } from './catalog-load-progress';
 import { readCatalogFile } from './catalog-piece-reader';
 import { packedKind, unpackCatalogRows } from './packed-catalog-rows';
-import { gzipStreamedJson, type JsonChunkMessage } from './streamed-gzip';
+import { ParallelGzip } from './parallel-gzip';
 import type { MediaContent } from './media-content';
 import { TimeSlicer } from './time-slicer';
 
@@ -21,9 +21,9 @@ export interface PreviewCatalogCacheOptions {
 }
 
 /**
- * The last imported catalog on the device: one gzip-compressed JSON array of records. Saving writes
- * the JSON text on this thread in short slices and streams it to the encode worker, which compresses
- * while the rest is written. Loading runs on several workers at once: the decode worker gunzips the
+ * The last imported catalog on the device: one gzip-compressed JSON array of records, in members of
+ * a few MiB of text each. Saving writes the JSON text on this thread in short slices and hands it to
+ * the encode workers, which compress its members at once while the rest is written. Loading runs on several workers at once: the decode worker gunzips the
  * file and cuts its bytes into pieces of whole rows, handed round robin to the rows workers, which
  * decode, parse, check and classify them and answer packed batches; this thread puts the batches back
  * in file order and builds the record objects, a batch a task, never more than a few batches behind
@@ -94,7 +94,7 @@ export class PreviewCatalogCache {
     const slicer = new TimeSlicer();
     const pause = () => slicer.pause();
     const bytes = this.#useWorkers && workersAvailable()
-      ? await compressOnWorker(records, pause)
+      ? await compressOnWorkers(records, pause)
       : await gzipCatalogJson(await writeCatalogJson(records, pause));
     await this.#directory.write(TEMPORARY_FILE, bytes);
     await this.#directory.rename(TEMPORARY_FILE, CATALOG_CACHE_FILE);
@@ -136,33 +136,35 @@ async function convertInSlices(
 }
 
 /**
- * Writes the JSON text here in short slices and streams each full chunk to the encode worker, which
- * compresses while the rest is written; the chunks are transferred, never copied.
+ * Writes the JSON text here in short slices and hands it to the encode workers, which compress its
+ * members at once while the rest is written; the writing waits while they have enough.
  */
-async function compressOnWorker(records: readonly MediaContent[], pause: () => Promise<void>): Promise<Uint8Array> {
-  const channel = new MessageChannel();
-  const abort = new AbortController();
-  const compressing = callWorker(
-    () => new Worker(new URL('./catalog-encode.worker.ts', import.meta.url), { type: 'module' }),
-    gzipStreamedJson,
-    { chunks: channel.port2 },
-    { transfer: [channel.port2], signal: abort.signal },
-  );
-  const port = channel.port1;
-  const send = (chunk: Uint8Array) => {
-    const { buffer } = chunk;
-    port.postMessage({ chunk } satisfies JsonChunkMessage, buffer instanceof ArrayBuffer ? [buffer] : []);
-  };
+async function compressOnWorkers(records: readonly MediaContent[], pause: () => Promise<void>): Promise<Uint8Array> {
+  const gzip = new ParallelGzip(encodeWorkersFor(logicalProcessors()));
   try {
-    for (const chunk of await writeCatalogJson(records, pause, new ByteChunkWriter(CHUNK_BYTES, send))) send(chunk);
-    port.postMessage({ end: true } satisfies JsonChunkMessage);
+    const writer = new ByteChunkWriter(CHUNK_BYTES, (chunk) => gzip.add(chunk));
+    const rest = await writeCatalogJson(
+      records,
+      async () => {
+        await pause();
+        await gzip.room();
+      },
+      writer,
+    );
+    for (const chunk of rest) gzip.add(chunk);
+    return await gzip.finish();
   } catch (error) {
-    abort.abort();
-    await compressing.catch(() => {});
+    gzip.abort(error);
     throw error;
   }
-  return compressing;
 }
+
+/** Encode workers for `processors` logical processors: one fewer than them, at least one, at most four. */
+export function encodeWorkersFor(processors: number): number {
+  return Math.max(1, Math.min(MAX_ENCODE_WORKERS, processors - 1));
+}
+
+const MAX_ENCODE_WORKERS = 4;
 
 /** Snapshots of a load: the first once the rows are counted, then at most one per 100 ms, then the final. */
 class LoadProgress {
