@@ -25,7 +25,8 @@ export class ParallelGzip {
   #failure: unknown;
 
   constructor(workers: number) {
-    this.#limit = 2 * Math.max(1, workers);
+    // a worker of the pool serves one call at a time: as many members at once as workers
+    this.#limit = Math.max(1, workers);
   }
 
   /** Adds the next chunk of the text; a member starts compressing once it has enough. */
@@ -36,7 +37,7 @@ export class ParallelGzip {
     if (this.#textBytes >= MEMBER_TEXT_BYTES) this.#compressText();
   }
 
-  /** Waits while as many members are being compressed as should be; raises the first failure. */
+  /** Waits while every worker has a member to compress; raises the first failure. */
   async room(): Promise<void> {
     while (!this.#failed && this.#unsettled.size >= this.#limit) await Promise.race(this.#unsettled);
     if (this.#failed) throw this.#failure;
