@@ -23,11 +23,12 @@ export interface PreviewCatalogCacheOptions {
 /**
  * The last imported catalog on the device: one gzip-compressed JSON array of records, in members of
  * a few MiB of text each. Saving writes the JSON text on this thread in short slices and hands it to
- * the encode workers, which compress its members at once while the rest is written. Loading runs on several workers at once: the decode worker gunzips the
- * file and cuts its bytes into pieces of whole rows, handed round robin to the rows workers, which
- * decode, parse, check and classify them and answer packed batches; this thread puts the batches back
- * in file order and builds the record objects, a batch a task, never more than a few batches behind
- * each worker. Without workers (Node, tests) the same steps run inline.
+ * the encode workers, which compress its members at once while the rest is written. Loading runs on
+ * several workers at once: the decode worker gunzips the file and cuts its bytes into pieces of whole
+ * rows, handed round robin to the rows workers, which decode, parse, check and classify them and
+ * answer packed batches; this thread puts the batches back in file order and builds the record
+ * objects, a batch a task, never more than a few batches behind each worker. Without workers (Node,
+ * tests) the same steps run inline.
  */
 export class PreviewCatalogCache {
   readonly #directory: SupportDirectory;
