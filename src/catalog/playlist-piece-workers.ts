@@ -26,9 +26,9 @@ const pieceReaders = new WorkerPool(() => new Worker(new URL('./playlist-pieces.
 
 /**
  * The pieces readers of one import, each on a worker of its own: each piece goes to a reader that holds
- * fewer than two unanswered ones (all its units to the same one), and outcomes come back to `take`
- * strictly in piece order. A reader that is slow with one piece does not hold the others up, as long
- * as the outcomes waiting for it stay within a few per reader.
+ * fewer than PIECES_AHEAD_PER_READER unanswered ones (all its units to the same one), and outcomes
+ * come back to `take` strictly in piece order. A reader that is slow with one piece does not hold the
+ * others up, as long as the outcomes waiting for it stay within a few per reader.
  * Should the workers fail (their module does not load, one crashes), the pieces not answered yet are
  * read again, and all later ones read, by one reader on this thread: each unit is kept until its piece's
  * outcome arrives. Outcomes that become due together (one that came late releases those after it) are
@@ -48,8 +48,6 @@ export class PlaylistPieceWorkers {
   readonly #due: PlaylistPieceOutcome[] = [];
   #taking = false;
   #ports: MessagePort[] = [];
-  /** Per reader, the pieces sent to it whose outcome has not arrived. */
-  #unansweredBy: number[] = [];
   /** The reader of each piece sent whose outcome has not arrived, by piece number. */
   readonly #readerOf = new Map<number, number>();
   /** The piece whose first units went out and whose last has not, if any. */
@@ -132,10 +130,11 @@ export class PlaylistPieceWorkers {
 
   /** The reader with the fewest unanswered pieces, if it has room for one more; otherwise -1. */
   #freeReader(): number {
+    const unanswered = new Array<number>(this.#ports.length).fill(0);
+    for (const reader of this.#readerOf.values()) unanswered[reader]++;
     let best = -1;
-    for (let reader = 0; reader < this.#unansweredBy.length; reader++) {
-      const unanswered = this.#unansweredBy[reader];
-      if (unanswered < PIECES_AHEAD_PER_READER && (best < 0 || unanswered < this.#unansweredBy[best])) best = reader;
+    for (let reader = 0; reader < unanswered.length; reader++) {
+      if (unanswered[reader] < PIECES_AHEAD_PER_READER && (best < 0 || unanswered[reader] < unanswered[best])) best = reader;
     }
     return best;
   }
@@ -153,7 +152,6 @@ export class PlaylistPieceWorkers {
       }
     };
     this.#ports.push(channel.port1);
-    this.#unansweredBy.push(0);
     return channel.port2;
   }
 
@@ -171,12 +169,7 @@ export class PlaylistPieceWorkers {
     for (const unit of this.#unanswered.get(outcome.seq) ?? []) this.#pool.give(unit.bytes.buffer);
     this.#unanswered.delete(outcome.seq);
     for (const buffer of outcome.spent) this.#pool.give(buffer);
-    const reader = this.#readerOf.get(outcome.seq);
-    if (reader !== undefined) {
-      this.#readerOf.delete(outcome.seq);
-      this.#unansweredBy[reader]--;
-      this.#notify();
-    }
+    if (this.#readerOf.delete(outcome.seq)) this.#notify();
   }
 
   #post(unit: PlaylistPieceUnit): void {
@@ -185,7 +178,6 @@ export class PlaylistPieceWorkers {
       // the first unit of a piece: room() saw a reader with room, or the readers were just replaced
       reader = Math.max(0, this.#freeReader());
       this.#readerOf.set(unit.seq, reader);
-      this.#unansweredBy[reader]++;
     }
     this.#open = unit.last ? undefined : unit.seq;
     const port = this.#ports[reader];
@@ -201,7 +193,6 @@ export class PlaylistPieceWorkers {
     this.close();
     for (const port of this.#ports) port.onmessage = null;
     this.#ports = [];
-    this.#unansweredBy = [];
     this.#readerOf.clear();
     this.#calls = [];
     this.#abort = new AbortController();
