@@ -37,6 +37,21 @@ export class ByteChunkWriter {
     }
   }
 
+  /** Bytes written to the chunk not handed out yet. */
+  get filled(): number {
+    return this.#filled;
+  }
+
+  /** Hands out the chunk being filled, as far as it is, and starts a new one. */
+  flush(): void {
+    if (this.#filled === 0) return;
+    const part = this.#chunk.subarray(0, this.#filled);
+    if (this.#onChunk) this.#onChunk(part);
+    else this.#done.push(part);
+    this.#chunk = new Uint8Array(this.#chunkBytes);
+    this.#filled = 0;
+  }
+
   finish(): Uint8Array[] {
     const chunks = this.#filled > 0 ? [...this.#done, this.#chunk.subarray(0, this.#filled)] : [...this.#done];
     this.#done.length = 0;

@@ -15,11 +15,12 @@ export const ROWS_PER_STEP = 256;
 
 /**
  * The records' JSON array as UTF-8 chunks, byte for byte `JSON.stringify(records.map(mediaContentToJson))`.
- * Calls `pause` after every step of ROWS_PER_STEP records; the chunks are those `writer` did not hand out.
+ * Calls `pause` after every step of ROWS_PER_STEP records with the number of records written (the text
+ * then ends after a row, and the next step starts with ","); the chunks are those `writer` did not hand out.
  */
 export async function writeCatalogJson(
   records: readonly MediaContent[],
-  pause: () => Promise<void> = async () => {},
+  pause: (written: number) => Promise<void> = async () => {},
   writer: ByteChunkWriter = new ByteChunkWriter(),
 ): Promise<Uint8Array[]> {
   writer.write('[');
@@ -30,7 +31,7 @@ export async function writeCatalogJson(
     const text = JSON.stringify(rows);
     if (from > 0) writer.write(',');
     writer.write(text.slice(1, -1));
-    await pause();
+    await pause(to);
   }
   writer.write(']');
   return writer.finish();

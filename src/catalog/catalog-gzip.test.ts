@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { gunzipSync as zlibGunzip } from 'node:zlib';
 import { concatBytes } from '../platform/bytes';
 import { gunzipCatalogStream, gzipCatalogMember } from './catalog-gzip';
-import { gzipMembers } from './gzip-members';
+import { gzipMembers, rowsMembers } from './gzip-members';
 
 /** Text that compresses poorly, so its gzip file spans several input slices. */
 function hexText(bytes: number): string {
@@ -52,7 +52,7 @@ describe('a cache file in members', () => {
   const encode = (text: string) => new TextEncoder().encode(text);
 
   it('is one gzip text for any gzip reader, and splits into its members by their size fields', async () => {
-    const members = await Promise.all(texts.map((text) => gzipCatalogMember([encode(text)])));
+    const members = await Promise.all(texts.map((text) => gzipCatalogMember({ chunks: [encode(text)] })));
     const file = concatBytes(members);
     expect(zlibGunzip(file).toString()).toBe(texts.join(''));
     expect(gzipMembers(file)).toEqual(members);
@@ -64,14 +64,27 @@ describe('a cache file in members', () => {
     ['cut inside its first member', (file) => file.subarray(0, 30)],
     ['with its last trailer cut off', (file) => file.subarray(0, file.length - 4)],
   ])('fails when %s', async (_name, cut) => {
-    const file = concatBytes(await Promise.all(texts.map((text) => gzipCatalogMember([encode(text)]))));
+    const file = concatBytes(await Promise.all(texts.map((text) => gzipCatalogMember({ chunks: [encode(text)] }))));
     await expect(gunzipChunks(cut(file))).rejects.toThrow();
+  });
+
+  it('gives the rows of its members only when every member gives them', async () => {
+    const withRows = await Promise.all(texts.map((text, rows) => gzipCatalogMember({ chunks: [encode(text)], rows })));
+    const file = concatBytes(withRows);
+    expect(zlibGunzip(file).toString()).toBe(texts.join(''));
+    expect(gzipMembers(file)).toEqual(withRows);
+    expect(rowsMembers(file)).toEqual(withRows.map((bytes, rows) => ({ bytes, rows })));
+    // members that give their size only (written cut anywhere), one of them, or a plain file
+    const sizeOnly = await gzipCatalogMember({ chunks: [encode(texts[2])] });
+    expect(rowsMembers(concatBytes([withRows[0], withRows[1], sizeOnly]))).toBeUndefined();
+    expect(gzipMembers(concatBytes([withRows[0], withRows[1], sizeOnly]))).toHaveLength(3);
+    expect(rowsMembers(gzipSync(encode('[]')))).toBeUndefined();
   });
 
   it('is read as one file when the size fields do not lead to its end, or are missing', async () => {
     const plain = gzipSync(encode('[]'));
     expect(gzipMembers(plain)).toEqual([plain]);
-    const member = await gzipCatalogMember([encode('[]')]);
+    const member = await gzipCatalogMember({ chunks: [encode('[]')] });
     const longer = concatBytes([member, new Uint8Array([1, 2, 3])]);
     expect(gzipMembers(longer)).toEqual([longer]);
   });

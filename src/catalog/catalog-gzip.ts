@@ -22,12 +22,18 @@ export async function gzipCatalogJson(chunks: readonly Uint8Array[]): Promise<Ui
   return gzipSync(chunks.length === 1 ? chunks[0] : concatBytes(chunks), { level: 6 });
 }
 
+export interface CatalogMemberText {
+  readonly chunks: readonly Uint8Array[];
+  /** The number of rows the text holds, when it starts and ends between two rows. */
+  readonly rows?: number;
+}
+
 /**
  * One member of a cache file compressed in members: the gzip of its run of the JSON text, as
- * `gzipCatalogJson` makes it, with its size in an extra header field.
+ * `gzipCatalogJson` makes it, with its size (and its rows, when given) in an extra header field.
  */
-export async function gzipCatalogMember(chunks: readonly Uint8Array[]): Promise<Uint8Array> {
-  return withMemberSize(await gzipCatalogJson(chunks));
+export async function gzipCatalogMember({ chunks, rows }: CatalogMemberText): Promise<Uint8Array> {
+  return withMemberSize(await gzipCatalogJson(chunks), rows);
 }
 
 async function nativeGzip(chunks: readonly Uint8Array[]): Promise<Uint8Array> {

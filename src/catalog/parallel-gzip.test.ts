@@ -1,7 +1,7 @@
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { concatBytes } from '../platform/bytes';
-import { gzipMembers } from './gzip-members';
+import { gzipMembers, rowsMembers } from './gzip-members';
 import { MEMBER_TEXT_BYTES, ParallelGzip } from './parallel-gzip';
 
 // Without a Worker global (Node) the members are compressed on this thread: the same code as on the
@@ -17,35 +17,46 @@ function gunzipsTo(file: Uint8Array, whole: Uint8Array): boolean {
   return gunzipSync(file).equals(whole);
 }
 
-async function gzipInChunks(whole: Uint8Array, chunkBytes: number): Promise<Uint8Array> {
+/** `whole` added in chunks, a member ended (of one "row" per byte) at each of `ends`. */
+async function gzipInChunks(whole: Uint8Array, chunkBytes: number, ends: readonly number[] = []): Promise<Uint8Array> {
   const gzip = new ParallelGzip(3);
+  let memberStart = 0;
   for (let at = 0; at < whole.length; at += chunkBytes) {
-    gzip.add(whole.subarray(at, at + chunkBytes));
+    const end = Math.min(whole.length, at + chunkBytes);
+    let from = at;
+    for (const cut of ends.filter((cut) => cut > at && cut <= end)) {
+      gzip.add(whole.subarray(from, cut));
+      expect(gzip.heldBytes).toBe(cut - memberStart);
+      gzip.endMember(cut - memberStart);
+      memberStart = from = cut;
+    }
+    gzip.add(whole.subarray(from, end));
     await gzip.room();
   }
-  return gzip.finish();
+  return gzip.finish(whole.length - memberStart);
 }
 
 describe('ParallelGzip', () => {
   it.each([
-    ['no text', 0, 1],
-    ['less than a member', 1000, 1],
-    ['exactly a member', MEMBER_TEXT_BYTES, 1],
-    ['several members and a rest', 2 * MEMBER_TEXT_BYTES + 12_345, 3],
-  ])('makes one gzip text of %s, a member per MEMBER_TEXT_BYTES', async (_name, bytes, members) => {
+    ['no text', 0, [], 1],
+    ['one member', 1000, [], 1],
+    ['members ended inside a chunk and at its end', 3 * MEMBER_TEXT_BYTES + 12_345, [MEMBER_TEXT_BYTES + 5, 2 * MEMBER_TEXT_BYTES], 3],
+    ['a last member of its own', 2 * MEMBER_TEXT_BYTES, [MEMBER_TEXT_BYTES], 2],
+  ])('makes one gzip text of %s, a member per ending, each giving its rows', async (_name, bytes, ends, members) => {
     const whole = text(bytes);
-    const file = await gzipInChunks(whole, 1 << 20);
+    const file = await gzipInChunks(whole, 1 << 20, ends);
     expect(gunzipsTo(file, whole)).toBe(true);
     expect(gzipMembers(file)).toHaveLength(members);
+    const rows = rowsMembers(file)!;
+    expect(rows.map((member) => member.rows)).toEqual(rows.map((member) => gunzipSync(member.bytes).length));
   });
 
-  it('keeps the order of the text whatever the chunk sizes; a member ends with the chunk that fills it', async () => {
-    const whole = text(MEMBER_TEXT_BYTES + 1_000_000);
-    const file = await gzipInChunks(whole, 777_777);
+  it('keeps the order of the text whatever the chunk sizes', async () => {
+    const whole = text(3_500_000);
+    const file = await gzipInChunks(whole, 777_777, [3_000_001]);
     expect(gunzipsTo(file, whole)).toBe(true);
-    // six chunks fill the first member; the rest of the text is the second
     const members = gzipMembers(file);
-    expect(members.map((member) => gunzipSync(member).length)).toEqual([6 * 777_777, whole.length - 6 * 777_777]);
+    expect(members.map((member) => gunzipSync(member).length)).toEqual([3_000_001, whole.length - 3_000_001]);
     expect(concatBytes(members).length).toBe(file.length);
   });
 
@@ -55,6 +66,6 @@ describe('ParallelGzip', () => {
     const reason = new Error('stopped');
     gzip.abort(reason);
     await expect(gzip.room()).rejects.toBe(reason);
-    await expect(gzip.finish()).rejects.toBe(reason);
+    await expect(gzip.finish(100)).rejects.toBe(reason);
   });
 });

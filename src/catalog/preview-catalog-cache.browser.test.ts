@@ -1,4 +1,4 @@
-import { gzipSync } from 'fflate';
+import { gunzipSync, gzipSync } from 'fflate';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { concatBytes } from '../platform/bytes';
 import { MemorySupportDirectory } from '../platform/memory-support-directory';
@@ -6,7 +6,8 @@ import { gzipCatalogMember } from './catalog-gzip';
 import type { CatalogLoadProgress } from './catalog-load-progress';
 import { mediaContentFromJson, mediaContentToJson } from './media-content-json';
 import { mediaFromUri } from './media-from-uri';
-import { CATALOG_CACHE_FILE, PreviewCatalogCache, rowsWorkersFor } from './preview-catalog-cache';
+import { rowsMembers } from './gzip-members';
+import { CATALOG_CACHE_FILE, membersWorkersFor, PreviewCatalogCache, rowsWorkersFor } from './preview-catalog-cache';
 
 /** Records the worker modules started and terminated while a test runs. */
 function watchWorkers(): { started: string[]; terminated: string[] } {
@@ -45,8 +46,8 @@ describe('PreviewCatalogCache on Web Workers', () => {
     expect(progress[0]).toEqual({ liveCount: 0, movieCount: 0, seriesCount: 0, total: 2000, finishedReading: false });
     expect(progress.slice(1, -1).every((p) => p.total === 2000 && !p.finishedReading)).toBe(true);
     expect(progress.at(-1)).toEqual({ liveCount: 1000, movieCount: 1000, seriesCount: 0, total: 2000, finishedReading: true });
-    const rowsWorkers = rowsWorkersFor(navigator.hardwareConcurrency);
-    expect(started).toEqual(['catalog-encode.worker.ts', 'catalog-decode.worker.ts', ...Array<string>(rowsWorkers).fill('catalog-rows.worker.ts')]);
+    // one member: one members worker
+    expect(started).toEqual(['catalog-encode.worker.ts', 'catalog-members.worker.ts']);
     // a broken file still loads as an empty list when the worker fails
     await directory.write('tv-preview-catalog-v1.json.gz', new Uint8Array([0x1f, 0x8b, 1, 2, 3]));
     expect(await cache.load(() => {})).toEqual([]);
@@ -65,13 +66,39 @@ describe('PreviewCatalogCache on Web Workers', () => {
     expect(await cache.load(() => {})).toEqual([]);
   });
 
+  it('reads a saved file of many members on several members workers at once, the total known from the start', async () => {
+    const records = Array.from({ length: 12_000 }, (_, i) =>
+      mediaFromUri(`http://s.tv/${['live', 'movie', 'series'][i % 3]}/u/p/${i}.ts`, { title: `Kayıt ${i} ${'ğ'.repeat(i % 200)}`, live: i % 3 === 0 }),
+    );
+    const directory = new MemorySupportDirectory();
+    const cache = new PreviewCatalogCache(directory);
+    await cache.save(records);
+    const members = rowsMembers((await directory.read(CATALOG_CACHE_FILE))!)!;
+    expect(members.length).toBeGreaterThan(2);
+    const seen = watchWorkers();
+    const progress: CatalogLoadProgress[] = [];
+    expect(await cache.load((p) => progress.push(p))).toEqual(records);
+    expect(progress[0]).toEqual({ liveCount: 0, movieCount: 0, seriesCount: 0, total: 12_000, finishedReading: false });
+    expect(progress.at(-1)).toEqual({ liveCount: 4000, movieCount: 4000, seriesCount: 4000, total: 12_000, finishedReading: true });
+    const workers = Math.min(membersWorkersFor(navigator.hardwareConcurrency), members.length);
+    expect(seen.started).toEqual(Array<string>(workers).fill('catalog-members.worker.ts'));
+    // a member giving one row more than it holds: an empty list, and every worker ended
+    const [first, second, ...rest] = members;
+    const wrong = await gzipCatalogMember({ chunks: [gunzipSync(second.bytes)], rows: second.rows + 1 });
+    await directory.write(CATALOG_CACHE_FILE, concatBytes([first.bytes, wrong, ...rest.map((member) => member.bytes)]));
+    seen.started.length = 0;
+    expect(await cache.load(() => {})).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...seen.terminated].sort()).toEqual(Array<string>(workers * 2).fill('catalog-members.worker.ts'));
+  });
+
   it('reads a file of several members, each carrying its size, a member at a time; a cut one fails cleanly', async () => {
     const rows = Array.from({ length: 3000 }, (_, i) =>
       mediaContentToJson(mediaFromUri(`http://s.tv/${i % 2 ? 'live' : 'movie'}/u/p/${i}.ts`, { title: `Kayıt ${i}`, live: i % 2 === 1 })),
     );
     const text = new TextEncoder().encode(JSON.stringify(rows));
     // members cut anywhere in the text, even inside a row
-    const members = await Promise.all([0, 1, 2].map((part) => gzipCatalogMember([text.subarray((part * text.length) / 3, ((part + 1) * text.length) / 3)])));
+    const members = await Promise.all([0, 1, 2].map((part) => gzipCatalogMember({ chunks: [text.subarray((part * text.length) / 3, ((part + 1) * text.length) / 3)] })));
     const directory = new MemorySupportDirectory();
     const cache = new PreviewCatalogCache(directory);
     await directory.write(CATALOG_CACHE_FILE, concatBytes(members));

@@ -2,12 +2,13 @@ import type { SupportDirectory } from '../platform/support-directory';
 import { SupportDirectoryUnavailableError } from '../platform/support-directory';
 import { logicalProcessors, workersAvailable } from '../platform/workers';
 import { CatalogPieceCutError, readCatalogOnWorkers } from './read-catalog-on-workers';
-import { ByteChunkWriter, CHUNK_BYTES } from './byte-chunk-writer';
-import { CatalogRowConversion, gzipCatalogJson, ROWS_PER_STEP, writeCatalogJson } from './catalog-file-codec';
+import { readCatalogMembersOnWorkers } from './read-catalog-members-on-workers';
+import { rowsMembers } from './gzip-members';
+import { CatalogRowConversion, ROWS_PER_STEP } from './catalog-file-codec';
+import { writeCatalogMembers } from './catalog-members-writer';
 import { CatalogLoadCounter, type CatalogLoadProgress } from './catalog-load-progress';
 import { readCatalogFile } from './catalog-piece-reader';
-import { packedKind, unpackCatalogRows } from './packed-catalog-rows';
-import { ParallelGzip } from './parallel-gzip';
+import { packedKind, unpackCatalogRows, type PackedCatalogRows } from './packed-catalog-rows';
 import type { MediaContent } from './media-content';
 import { TimeSlicer } from './time-slicer';
 
@@ -61,18 +62,28 @@ export class PreviewCatalogCache {
         });
         return progress.finished(records, total);
       }
+      // unpacks a batch into `records`, counting its kinds
+      const unpack = (batch: PackedCatalogRows, records: MediaContent[]) => {
+        unpackCatalogRows(batch, records);
+        for (let row = 0; row < batch.count; row++) progress.counter.addKind(packedKind(batch, row));
+        progress.step();
+      };
+      const members = rowsMembers(bytes);
+      if (members !== undefined) {
+        const total = members.reduce((sum, member) => sum + member.rows, 0);
+        progress.start(total);
+        const ofMembers = members.map((): MediaContent[] => []);
+        await readCatalogMembersOnWorkers(members, {
+          workers: membersWorkersFor(logicalProcessors()),
+          onBatch: (batch, member) => unpack(batch, ofMembers[member]),
+        });
+        return progress.finished(ofMembers.flat(), total);
+      }
+      // a file of one member, or of members cut anywhere (written before members were cut between rows)
       const read = async (file: Uint8Array, rowsWorkers: number) => {
         const records: MediaContent[] = [];
         progress.restart();
-        const total = await readCatalogOnWorkers(file, {
-          rowsWorkers,
-          onRows: (rows) => progress.start(rows),
-          onBatch: (batch) => {
-            unpackCatalogRows(batch, records);
-            for (let row = 0; row < batch.count; row++) progress.counter.addKind(packedKind(batch, row));
-            progress.step();
-          },
-        });
+        const total = await readCatalogOnWorkers(file, { rowsWorkers, onRows: (rows) => progress.start(rows), onBatch: (batch) => unpack(batch, records) });
         return progress.finished(records, total);
       };
       const rowsWorkers = rowsWorkersFor(logicalProcessors());
@@ -93,10 +104,8 @@ export class PreviewCatalogCache {
   async save(records: readonly MediaContent[]): Promise<void> {
     if (!this.#directory.available) throw new SupportDirectoryUnavailableError();
     const slicer = new TimeSlicer();
-    const pause = () => slicer.pause();
-    const bytes = this.#useWorkers && workersAvailable()
-      ? await compressOnWorkers(records, pause)
-      : await gzipCatalogJson(await writeCatalogJson(records, pause));
+    const encodeWorkers = this.#useWorkers && workersAvailable() ? encodeWorkersFor(logicalProcessors()) : 0;
+    const bytes = await writeCatalogMembers(records, () => slicer.pause(), encodeWorkers);
     await this.#directory.write(TEMPORARY_FILE, bytes);
     await this.#directory.rename(TEMPORARY_FILE, CATALOG_CACHE_FILE);
   }
@@ -134,30 +143,6 @@ async function convertInSlices(
   const converted = conversion.finish();
   onProgress(converted.final);
   return converted.records;
-}
-
-/**
- * Writes the JSON text here in short slices and hands it to the encode workers, which compress its
- * members at once while the rest is written; the writing waits while they have enough.
- */
-async function compressOnWorkers(records: readonly MediaContent[], pause: () => Promise<void>): Promise<Uint8Array> {
-  const gzip = new ParallelGzip(encodeWorkersFor(logicalProcessors()));
-  try {
-    const writer = new ByteChunkWriter(CHUNK_BYTES, (chunk) => gzip.add(chunk));
-    const rest = await writeCatalogJson(
-      records,
-      async () => {
-        await pause();
-        await gzip.room();
-      },
-      writer,
-    );
-    for (const chunk of rest) gzip.add(chunk);
-    return await gzip.finish();
-  } catch (error) {
-    gzip.abort(error);
-    throw error;
-  }
 }
 
 /** Encode workers for `processors` logical processors: one fewer than them, at least one, at most four. */
@@ -214,6 +199,13 @@ class LoadProgress {
   #floor = 0;
   #reported = 0;
 }
+
+/** Members workers for `cores` logical processors: one fewer than them, at least one, at most four. */
+export function membersWorkersFor(cores: number): number {
+  return Math.max(1, Math.min(MAX_MEMBERS_WORKERS, cores - 1));
+}
+
+const MAX_MEMBERS_WORKERS = 4;
 
 /** Rows workers for a device with `cores` logical processors: the decode worker and the page need theirs. */
 export function rowsWorkersFor(cores: number | undefined): number {
