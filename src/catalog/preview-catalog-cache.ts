@@ -23,13 +23,13 @@ export interface PreviewCatalogCacheOptions {
 
 /**
  * The last imported catalog on the device: one gzip-compressed JSON array of records, in members of
- * a few MiB of text each. Saving writes the JSON text on this thread in short slices and hands it to
- * the encode workers, which compress its members at once while the rest is written. Loading runs on
- * several workers at once: the decode worker gunzips the file and cuts its bytes into pieces of whole
- * rows, handed round robin to the rows workers, which decode, parse, check and classify them and
- * answer packed batches; this thread puts the batches back in file order and builds the record
- * objects, a batch a task, never more than a few batches behind each worker. Without workers (Node,
- * tests) the same steps run inline.
+ * about 1 MiB of text each, cut between rows, each giving its number of rows. Saving writes the JSON
+ * text on this thread in short slices and hands it to the encode workers, which compress its members
+ * at once while the rest is written. Loading hands the members to several members workers at once,
+ * which gunzip, decode, parse, check and classify them and answer packed batches; this thread builds
+ * the record objects, a batch a task, and puts them in file order. A file of one member, or of members
+ * cut anywhere (written before), goes to the decode worker, which gunzips it and cuts it into pieces
+ * of whole rows for the rows workers. Without workers (Node, tests) the same steps run inline.
  */
 export class PreviewCatalogCache {
   readonly #directory: SupportDirectory;
@@ -42,9 +42,9 @@ export class PreviewCatalogCache {
 
   /**
    * The cached catalog, or an empty list when there is none or it cannot be read (the bad file stays).
-   * Never fails. Progress: a first snapshot once the decode worker has counted the rows (`total`), the
-   * running counts at most every 100 ms, the final counts. Inline, the rows are counted at the end, so
-   * the first and the final snapshot come together.
+   * Never fails. Progress: a first snapshot with the rows the members give (`total`; for a file without
+   * them, once the decode worker has counted the rows), the running counts at most every 100 ms, the
+   * final counts. Inline, the rows are counted at the end, so the first and the final snapshot come together.
    */
   async load(onProgress: (progress: CatalogLoadProgress) => void): Promise<MediaContent[]> {
     try {
