@@ -92,6 +92,8 @@ describe('a members worker', () => {
     input.port1.postMessage({ index: 0, bytes: first.bytes, first: true, last: false });
     input.port1.postMessage({ index: 1, bytes: second.bytes, first: false, last: false });
     input.port1.postMessage({ end: true });
+    await expect.poll(() => reports.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(BATCHES_AHEAD);
+    // without acknowledgements no more come
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(reports).toHaveLength(BATCHES_AHEAD);
     // each report taken as it comes from now on
