@@ -1,3 +1,4 @@
+import { WorkerCallGroup } from '../platform/worker-call-group';
 import { callWorker } from '../platform/workers';
 import { readCatalogMembers, type CatalogMemberMessage, type CatalogMemberReport } from './catalog-member-reader';
 import { FormatError } from './format-error';
@@ -23,11 +24,7 @@ const MEMBERS_AHEAD = 2;
  */
 export async function readCatalogMembersOnWorkers(members: readonly RowsMember[], { workers, onBatch }: CatalogMembersReading): Promise<number> {
   const count = Math.max(1, Math.min(workers, members.length));
-  const abort = new AbortController();
-  let fail!: (error: unknown) => void;
-  const failed = new Promise<never>((_, reject) => {
-    fail = reject;
-  });
+  const group = new WorkerCallGroup();
   const memberChannels = Array.from({ length: count }, () => new MessageChannel());
   const takenChannels = Array.from({ length: count }, () => new MessageChannel());
   const readerOf = new Array<number>(members.length).fill(-1);
@@ -70,12 +67,12 @@ export async function readCatalogMembersOnWorkers(members: readonly RowsMember[]
       { members: channel.port2, taken: takenChannels[worker].port2 },
       {
         transfer: [channel.port2, takenChannels[worker].port2],
-        signal: abort.signal,
+        signal: group.signal,
         onProgress: (report: CatalogMemberReport) => {
           try {
             take(worker, report);
           } catch (error) {
-            fail(error);
+            group.fail(error);
           }
         },
       },
@@ -83,18 +80,7 @@ export async function readCatalogMembersOnWorkers(members: readonly RowsMember[]
   );
   // the first members in file order, one to each worker in turn
   for (let round = 0; round < MEMBERS_AHEAD; round++) for (let worker = 0; worker < count; worker++) give(worker);
-  try {
-    await Promise.race([Promise.all(reading), failed]);
-    if (ended.includes(false)) throw new FormatError('Members of the catalog cache went missing');
-    return records;
-  } catch (error) {
-    abort.abort();
-    throw error;
-  } finally {
-    // ends the ports' other sides too where the handlers ran on this thread (no Worker)
-    for (const channel of [...memberChannels, ...takenChannels]) {
-      channel.port1.close();
-      channel.port2.close();
-    }
-  }
+  await group.settle(reading, [...memberChannels, ...takenChannels]);
+  if (ended.includes(false)) throw new FormatError('Members of the catalog cache went missing');
+  return records;
 }

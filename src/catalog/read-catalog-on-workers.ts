@@ -1,3 +1,4 @@
+import { WorkerCallGroup } from '../platform/worker-call-group';
 import { callWorker, wholeBufferOf } from '../platform/workers';
 import { readCatalogPieces, type CatalogPiecesReport } from './catalog-piece-reader';
 import { sendCatalogPieces } from './catalog-piece-sender';
@@ -31,12 +32,8 @@ export interface CatalogWorkerReading {
  * fails the load. Any worker failing ends all of them. The number of records read.
  */
 export async function readCatalogOnWorkers(bytes: Uint8Array, { rowsWorkers, onRows, onBatch }: CatalogWorkerReading): Promise<number> {
-  const abort = new AbortController();
-  const { signal } = abort;
-  let fail!: (error: unknown) => void;
-  const failed = new Promise<never>((_, reject) => {
-    fail = reject;
-  });
+  const group = new WorkerCallGroup();
+  const { signal } = group;
   const pieceChannels = Array.from({ length: rowsWorkers }, () => new MessageChannel());
   const takenChannels = Array.from({ length: rowsWorkers }, () => new MessageChannel());
   let records = 0;
@@ -51,7 +48,7 @@ export async function readCatalogOnWorkers(bytes: Uint8Array, { rowsWorkers, onR
     try {
       order.add(report.seq, 'pieces' in report ? report.pieces : 1, { report, worker });
     } catch (error) {
-      fail(error);
+      group.fail(error);
     }
   };
   const decoding = callWorker(
@@ -71,18 +68,8 @@ export async function readCatalogOnWorkers(bytes: Uint8Array, { rowsWorkers, onR
       { transfer: [channel.port2, takenChannels[worker].port2], onProgress: onReport(worker), signal },
     ),
   );
-  try {
-    const [sent] = await Promise.race([Promise.all([decoding, ...reading]), failed]);
-    if (order.next !== sent.pieces || order.waiting > 0) throw new FormatError('Pieces of the catalog cache went missing');
-    return records;
-  } catch (error) {
-    abort.abort();
-    throw error;
-  } finally {
-    // ends the ports' other sides too where the handlers ran on this thread (no Worker)
-    for (const channel of [...pieceChannels, ...takenChannels]) {
-      channel.port1.close();
-      channel.port2.close();
-    }
-  }
+  await group.settle([decoding, ...reading], [...pieceChannels, ...takenChannels]);
+  const sent = await decoding;
+  if (order.next !== sent.pieces || order.waiting > 0) throw new FormatError('Pieces of the catalog cache went missing');
+  return records;
 }
