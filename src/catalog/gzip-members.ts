@@ -76,6 +76,7 @@ export function rowsMembers(bytes: Uint8Array): RowsMember[] | undefined {
   const withRows: RowsMember[] = [];
   for (const member of members) {
     const rows = memberField(member, 0, ROWS_FIELD);
+    // a file whose sizes do not lead to its end comes back whole, its first member's size not its length
     if (rows === undefined || member.length !== memberField(member, 0, SIZE_FIELD)) return undefined;
     withRows.push({ bytes: member, rows });
   }
