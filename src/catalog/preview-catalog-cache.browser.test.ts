@@ -90,6 +90,10 @@ describe('PreviewCatalogCache on Web Workers', () => {
     expect(await cache.load(() => {})).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([...seen.terminated].sort()).toEqual(Array<string>(workers * 2).fill('catalog-members.worker.ts'));
+    // cut inside its last member: read as one file, which fails
+    const whole = concatBytes(members.map((member) => member.bytes));
+    await directory.write(CATALOG_CACHE_FILE, whole.subarray(0, whole.length - 1000));
+    expect(await cache.load(() => {})).toEqual([]);
   });
 
   it('reads a file of several members, each carrying its size, a member at a time; a cut one fails cleanly', async () => {
