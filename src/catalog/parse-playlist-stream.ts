@@ -1,4 +1,4 @@
-import { logicalProcessors, workersAvailable } from '../platform/workers';
+import { workersAvailable, workersBesideThisThread } from '../platform/workers';
 import { INITIAL_CATALOG_LOAD_PROGRESS, type CatalogLoadProgress } from './catalog-load-progress';
 import { ImportCancelled, type ImportCancellation } from './import-cancellation';
 import { SLICE_BYTES } from './import-slice';
@@ -52,7 +52,7 @@ const MAX_PARSE_WORKERS = 4;
 /** The default of `parseWorkers` here. */
 export function defaultParseWorkers(): number {
   if (!workersAvailable()) return 0;
-  return Math.min(MAX_PARSE_WORKERS, Math.max(1, logicalProcessors() - 1));
+  return workersBesideThisThread(MAX_PARSE_WORKERS);
 }
 
 /**

@@ -7,7 +7,8 @@ import type { CatalogLoadProgress } from './catalog-load-progress';
 import { mediaContentFromJson, mediaContentToJson } from './media-content-json';
 import { mediaFromUri } from './media-from-uri';
 import { rowsMembers } from './gzip-members';
-import { CATALOG_CACHE_FILE, membersWorkersFor, PreviewCatalogCache, rowsWorkersFor } from './preview-catalog-cache';
+import { workersBesideThisThread } from '../platform/workers';
+import { CATALOG_CACHE_FILE, MAX_CACHE_WORKERS, PreviewCatalogCache, rowsWorkersFor } from './preview-catalog-cache';
 
 /** Records the worker modules started and terminated while a test runs. */
 function watchWorkers(): { started: string[]; terminated: string[] } {
@@ -80,7 +81,7 @@ describe('PreviewCatalogCache on Web Workers', () => {
     expect(await cache.load((p) => progress.push(p))).toEqual(records);
     expect(progress[0]).toEqual({ liveCount: 0, movieCount: 0, seriesCount: 0, total: 12_000, finishedReading: false });
     expect(progress.at(-1)).toEqual({ liveCount: 4000, movieCount: 4000, seriesCount: 4000, total: 12_000, finishedReading: true });
-    const workers = Math.min(membersWorkersFor(navigator.hardwareConcurrency), members.length);
+    const workers = Math.min(workersBesideThisThread(MAX_CACHE_WORKERS, navigator.hardwareConcurrency), members.length);
     expect(seen.started).toEqual(Array<string>(workers).fill('catalog-members.worker.ts'));
     // a member giving one row more than it holds: an empty list, and every worker ended
     const [first, second, ...rest] = members;

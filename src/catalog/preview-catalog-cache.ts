@@ -1,6 +1,6 @@
 import type { SupportDirectory } from '../platform/support-directory';
 import { SupportDirectoryUnavailableError } from '../platform/support-directory';
-import { logicalProcessors, workersAvailable } from '../platform/workers';
+import { logicalProcessors, workersAvailable, workersBesideThisThread } from '../platform/workers';
 import { CatalogPieceCutError, readCatalogOnWorkers } from './read-catalog-on-workers';
 import { readCatalogMembersOnWorkers } from './read-catalog-members-on-workers';
 import { rowsMembers } from './gzip-members';
@@ -74,7 +74,7 @@ export class PreviewCatalogCache {
         progress.start(total);
         const ofMembers = members.map((): MediaContent[] => []);
         await readCatalogMembersOnWorkers(members, {
-          workers: membersWorkersFor(logicalProcessors()),
+          workers: workersBesideThisThread(MAX_CACHE_WORKERS),
           onBatch: (batch, member) => unpack(batch, ofMembers[member]),
         });
         return progress.finished(ofMembers.flat(), total);
@@ -104,7 +104,7 @@ export class PreviewCatalogCache {
   async save(records: readonly MediaContent[]): Promise<void> {
     if (!this.#directory.available) throw new SupportDirectoryUnavailableError();
     const slicer = new TimeSlicer();
-    const encodeWorkers = this.#useWorkers && workersAvailable() ? encodeWorkersFor(logicalProcessors()) : 0;
+    const encodeWorkers = this.#useWorkers && workersAvailable() ? workersBesideThisThread(MAX_CACHE_WORKERS) : 0;
     const bytes = await writeCatalogMembers(records, () => slicer.pause(), encodeWorkers);
     await this.#directory.write(TEMPORARY_FILE, bytes);
     await this.#directory.rename(TEMPORARY_FILE, CATALOG_CACHE_FILE);
@@ -144,13 +144,6 @@ async function convertInSlices(
   onProgress(converted.final);
   return converted.records;
 }
-
-/** Encode workers for `processors` logical processors: one fewer than them, at least one, at most four. */
-export function encodeWorkersFor(processors: number): number {
-  return Math.max(1, Math.min(MAX_ENCODE_WORKERS, processors - 1));
-}
-
-const MAX_ENCODE_WORKERS = 4;
 
 /** Snapshots of a load: the first once the rows are counted, then at most one per 100 ms, then the final. */
 class LoadProgress {
@@ -200,12 +193,8 @@ class LoadProgress {
   #reported = 0;
 }
 
-/** Members workers for `cores` logical processors: one fewer than them, at least one, at most four. */
-export function membersWorkersFor(cores: number): number {
-  return Math.max(1, Math.min(MAX_MEMBERS_WORKERS, cores - 1));
-}
-
-const MAX_MEMBERS_WORKERS = 4;
+/** Encode workers of a save, and members workers of a load, at most. */
+export const MAX_CACHE_WORKERS = 4;
 
 /** Rows workers for a device with `cores` logical processors: the decode worker and the page need theirs. */
 export function rowsWorkersFor(cores: number | undefined): number {

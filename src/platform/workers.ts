@@ -73,6 +73,14 @@ export function logicalProcessors(): number {
   return globalThis.navigator?.hardwareConcurrency || hostProcessors || 2;
 }
 
+/**
+ * Workers to run beside the calling thread on `processors` logical processors (default: this
+ * device's): one fewer than them, at least one, at most `max`.
+ */
+export function workersBesideThisThread(max: number, processors = logicalProcessors()): number {
+  return Math.max(1, Math.min(max, processors - 1));
+}
+
 /** Whether this environment can start module workers at all. */
 export function workersAvailable(): boolean {
   return typeof Worker !== 'undefined';
